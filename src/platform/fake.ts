@@ -1,0 +1,76 @@
+/** The in-memory platform for tests: every outcome is the test's to choose, every call is recorded. */
+
+import { FakeDevice } from './device.fake';
+import { FakeDialogs } from './dialogs.fake';
+import { FakeFiles } from './files.fake';
+import { FakeGeolocation } from './geolocation.fake';
+import { FakeHttp } from './http.fake';
+import type { Platform } from './index';
+import {
+  FakeBadge,
+  FakeClipboard,
+  FakeDialer,
+  FakeKeyboard,
+  FakeMail,
+  FakeSound,
+} from './media.fake';
+import { FakeNetwork } from './network.fake';
+import { FakePush } from './push.fake';
+
+export { FakeDevice } from './device.fake';
+export { FakeDialogs, type ShownDialog } from './dialogs.fake';
+export { FakeFiles, type FileWrite } from './files.fake';
+export { FakeGeolocation, type PositionOutcome } from './geolocation.fake';
+export { FakeHttp, type HttpOutcome, type PendingRequest } from './http.fake';
+export {
+  FakeBadge,
+  FakeClipboard,
+  FakeDialer,
+  FakeKeyboard,
+  FakeMail,
+  FakeSound,
+} from './media.fake';
+export { FakeNetwork } from './network.fake';
+export { FakePush } from './push.fake';
+
+export interface FakePlatform extends Platform {
+  device: FakeDevice;
+  network: FakeNetwork;
+  geolocation: FakeGeolocation;
+  dialogs: FakeDialogs;
+  files: FakeFiles;
+  http: FakeHttp;
+  push: FakePush | null;
+  sound: FakeSound;
+  clipboard: FakeClipboard;
+  mail: FakeMail;
+  dialer: FakeDialer;
+  keyboard: FakeKeyboard;
+  badge: FakeBadge;
+}
+
+export interface FakePlatformOptions {
+  /** Give the platform a push facility (a phone); without it, push is null (the web). */
+  push?: boolean;
+}
+
+/** A fresh in-memory platform. */
+export function createFakePlatform(options: { push: true }): FakePlatform & { push: FakePush };
+export function createFakePlatform(options?: FakePlatformOptions): FakePlatform;
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  return {
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    geolocation: new FakeGeolocation(),
+    dialogs: new FakeDialogs(),
+    files: new FakeFiles(),
+    http: new FakeHttp(),
+    push: options.push === true ? new FakePush() : null,
+    sound: new FakeSound(),
+    clipboard: new FakeClipboard(),
+    mail: new FakeMail(),
+    dialer: new FakeDialer(),
+    keyboard: new FakeKeyboard(),
+    badge: new FakeBadge(),
+  };
+}
