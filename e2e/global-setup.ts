@@ -1,0 +1,19 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../server/server';
+
+/** One stand-in server for the whole run, on a free loopback port, over a fresh database. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
+  process.env.KORVANE_E2E_DB_DIR = dir;
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: join(dir, 'korvane.db'),
+    seedListings: 25_000,
+    staticDir: 'dist-e2e',
+  });
+  process.env.KORVANE_E2E_URL = server.url;
+  return () => server.close();
+}

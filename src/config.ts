@@ -1,0 +1,35 @@
+/** Settings fixed at build time; a web build's defaults point at the origin that serves the page. */
+
+const env = import.meta.env;
+const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Base address of the backend service; every request is this plus its route. */
+export const apiEndpoint = setting(env.KORVANE_API_ENDPOINT, `${origin}/app`);
+
+/** The geocoding service; requests go to /maps/api/geocode/json under it. */
+export const geocodingEndpoint = setting(env.KORVANE_GEOCODING_ENDPOINT, origin);
+
+/** The place-suggestion service, answering in the Places Autocomplete shape. */
+export const placesEndpoint = setting(
+  env.KORVANE_PLACES_ENDPOINT,
+  `${origin}/maps/api/place/autocomplete/json`,
+);
+
+/** Map tile address template, with {z}, {x} and {y}. */
+export const mapTiles = setting(
+  env.KORVANE_MAP_TILES,
+  'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+);
+
+/** The key that the map component's loading request carries. */
+export const mapsKey = env.KORVANE_MAPS_KEY ?? '';
+
+/** The push sender number given at registration on Android. */
+export const pushSender = env.KORVANE_PUSH_SENDER ?? '';
+
+/** The app's version, shown in the side menu and sent to the service. */
+export const appversion = '1.0.4';

@@ -1,0 +1,29 @@
+/** GET requests with a timeout. */
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface HttpGetOptions {
+  /** The request fails when no answer has come by then. */
+  timeoutMs: number;
+  /** An aborted request rejects with an AbortError and is dropped silently by its caller. */
+  signal?: AbortSignal;
+}
+
+/** No answer: the network failed, the request timed out or it was aborted. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+  constructor(
+    message: string,
+    readonly aborted = false,
+  ) {
+    super(message);
+  }
+}
+
+export interface HttpPlugin {
+  /** Resolves with any answer, whatever its status; rejects with an HttpError when none came. */
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
+}

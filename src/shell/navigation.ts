@@ -1,0 +1,14 @@
+/** Moving between screens with the transitions the app names. */
+
+import { changeScreen, type Transition } from '../platform/screens';
+import { getDeviceInfo } from './readiness';
+
+/** Android changes screens at once. */
+export function allowTransitions(): boolean {
+  return getDeviceInfo()?.platform !== 'Android';
+}
+
+/** Shows a screen with a transition, or with none where transitions are not allowed. */
+export function showScreen(id: string, transition: Transition, reverse = false): Promise<void> {
+  return changeScreen(id, { transition: allowTransitions() ? transition : 'none', reverse });
+}

@@ -1,0 +1,42 @@
+/** Whether the phone's services are ready, what the device is, and whether it is online. */
+
+import type { DeviceInfo } from '../platform/device';
+
+let deviceReady = false;
+let deviceInfo: DeviceInfo | null = null;
+let connectedToNetwork = false;
+
+/** Marks the phone services ready; never undone. */
+export function setDeviceReady(info: DeviceInfo | null): void {
+  deviceReady = true;
+  deviceInfo = info;
+}
+
+export function setConnectedToNetwork(connected: boolean): void {
+  connectedToNetwork = connected;
+}
+
+export function isDeviceReady(): boolean {
+  return deviceReady;
+}
+
+export function isNetworkActive(): boolean {
+  return connectedToNetwork;
+}
+
+/** The device information, or null outside a phone (before the services are ready). */
+export function getDeviceInfo(): DeviceInfo | null {
+  return deviceInfo;
+}
+
+/** An iOS simulator reports a model containing "x86". */
+export function isRunningOnSimulator(): boolean {
+  return deviceInfo !== null && deviceInfo.platform === 'iOS' && deviceInfo.model.includes('x86');
+}
+
+/** Back to the state at process start, for tests. */
+export function resetReadiness(): void {
+  deviceReady = false;
+  deviceInfo = null;
+  connectedToNetwork = false;
+}

@@ -1,0 +1,108 @@
+/** Start-up in three stages, the network wait and the once-per-run service sequence. */
+
+import { platform } from '../platform';
+import { setConfigToDefaultValue } from '../state/variables';
+import { setFiltersToDefaultValue } from '../state/filters';
+import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from './readiness';
+import { networkCheckInterval } from './timing';
+
+/** What the other subsystems hook into start-up, each run at its moment. */
+export interface StartupHooks {
+  /** When the screens have been built, after the filters are reset and the metrics taken. */
+  buildScreens(): void;
+  /** On device ready, in order. */
+  takePushHandle(): void;
+  requestStartupPosition(): void;
+  getSavedFiles(): void;
+  /** Issued one after another, once per run, when the network is first there. */
+  withNetwork: (() => void)[];
+}
+
+let hooks: StartupHooks | null = null;
+let sequenceIssued = false;
+let networkCheck: ReturnType<typeof setTimeout> | null = null;
+
+/** Stage 1: the records take their defaults and the app listens to the platform. */
+export function startProcess(startupHooks: StartupHooks): void {
+  hooks = startupHooks;
+  setConfigToDefaultValue();
+  setFiltersToDefaultValue();
+  const { device, network } = platform();
+  device.addListener('pause', onAppPause);
+  device.addListener('callButtonDown', onAppPause);
+  device.addListener('resume', onAppResume);
+  device.addListener('callButtonUp', onAppResume);
+  network.addListener('online', onNetworkOnline);
+  network.addListener('offline', onNetworkOffline);
+}
+
+/** Stage 2: the screens exist; filters back to defaults until the saved ones are read. */
+export function onScreensBuilt(): void {
+  setFiltersToDefaultValue();
+  hooks?.buildScreens();
+}
+
+/** Stage 3, once the screens are built: the phone services are ready. */
+export function waitForDevice(): Promise<void> {
+  return platform()
+    .device.ready()
+    .then(onDeviceReady, () => undefined);
+}
+
+function onDeviceReady(info: Parameters<typeof setDeviceReady>[0]): void {
+  setDeviceReady(info);
+  hooks?.takePushHandle();
+  hooks?.requestStartupPosition();
+  hooks?.getSavedFiles();
+  setPlatformWideSettings(info?.platform ?? '');
+  setNetworkScheduler();
+}
+
+/** On iOS the keyboard's accessory bar goes and the page returns to its top when it hides. */
+export function setPlatformWideSettings(platformName: string): void {
+  if (platformName !== 'iOS') return;
+  const { keyboard } = platform();
+  void keyboard.setAccessoryBarVisible(false).catch(() => undefined);
+  keyboard.addListener('hide', () => document.scrollingElement?.scrollTo(0, 0));
+}
+
+/** Waits for the network, checking every 10 s, then issues the service sequence once. */
+export function setNetworkScheduler(): void {
+  if (isNetworkActive()) {
+    onDeviceReadyWithNetwork();
+    return;
+  }
+  networkCheck = setTimeout(setNetworkScheduler, networkCheckInterval);
+}
+
+/** The once-per-run sequence; nothing waits for any of its answers. */
+export function onDeviceReadyWithNetwork(): void {
+  if (sequenceIssued) return;
+  sequenceIssued = true;
+  for (const issue of hooks?.withNetwork ?? []) issue();
+}
+
+export function onNetworkOnline(): void {
+  setConnectedToNetwork(true);
+}
+
+export function onNetworkOffline(): void {
+  setConnectedToNetwork(false);
+  void platform().dialogs.alert({
+    message:
+      '¡No hay conexión a internet! Korvane necesita estar conectado a internet para obtener inmuebles',
+    title: 'Conexión a internet',
+  });
+}
+
+export function onAppPause(): void {}
+
+export function onAppResume(): void {}
+
+/** Back to the state at process start, for tests. */
+export function resetStartup(): void {
+  hooks = null;
+  sequenceIssued = false;
+  if (networkCheck !== null) clearTimeout(networkCheck);
+  networkCheck = null;
+}
