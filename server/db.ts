@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// The listings' positions live in an R*Tree of three dimensions: latitude, longitude and the
+// listing's kind (transaction * 10 + property type), so one box query also picks the kind.
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS listings (
+  id INTEGER PRIMARY KEY,
+  transaction_type INTEGER NOT NULL,
+  inmo_type INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  size INTEGER NOT NULL,
+  rooms INTEGER NOT NULL,
+  bathrooms INTEGER NOT NULL,
+  new_build INTEGER NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  photos INTEGER NOT NULL
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS listing_positions USING rtree(
+  id, min_lat, max_lat, min_lng, max_lng, min_kind, max_kind
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  uuid TEXT PRIMARY KEY,
+  appkey TEXT NOT NULL UNIQUE,
+  platform TEXT NOT NULL,
+  model TEXT NOT NULL,
+  appversion TEXT NOT NULL,
+  networktype TEXT NOT NULL,
+  account_id INTEGER REFERENCES accounts(id),
+  registered_at TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS device_positions (
+  uuid TEXT PRIMARY KEY,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  appkey TEXT NOT NULL,
+  reported_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notification_tokens (
+  uuid TEXT PRIMARY KEY,
+  token TEXT NOT NULL,
+  appkey TEXT NOT NULL,
+  reported_at TEXT NOT NULL
+);
+`;
+
+/** The kind of a listing as the position index holds it. */
+export function listingKind(transaction: number, inmoType: number): number {
+  return transaction * 10 + inmoType;
+}
+
+/** Opens (making it when missing) the database file with its tables. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 60000');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}
+
+/** A value of the meta table, or undefined. */
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+/** Sets a value of the meta table. */
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,20 @@
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Serves the built app from `dir` when it exists: the page itself is never cached. */
+export async function registerStaticRoutes(app: FastifyInstance, dir: string): Promise<void> {
+  if (!existsSync(dir)) return;
+  await app.register(fastifyStatic, {
+    root: dir,
+    index: ['index.html'],
+    setHeaders(reply, path) {
+      if (path.endsWith('.html')) {
+        reply.header('Cache-Control', 'no-cache');
+      } else if (/[\\/]assets[\\/]/.test(path)) {
+        // Vite names its assets by content hash.
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
+}
