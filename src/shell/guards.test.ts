@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { guarded, isTapLocked, raiseInterfaceLock, resetGuards, scheduleTapLock } from './guards';
+import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readiness';
+
+const phone = { uuid: 'u', platform: 'Android', model: 'Pixel' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGuards();
+  resetReadiness();
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('the tap lock', () => {
+  it('holds for 600 ms after a guarded tap', () => {
+    scheduleTapLock();
+    expect(isTapLocked()).toBe(true);
+    vi.advanceTimersByTime(599);
+    expect(isTapLocked()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isTapLocked()).toBe(false);
+  });
+
+  it('lets taps 300 ms apart act once and taps 700 ms apart act twice', () => {
+    const handler = vi.fn();
+    const tap = guarded(handler);
+    tap(new Event('click'));
+    vi.advanceTimersByTime(300);
+    tap(new Event('click'));
+    expect(handler).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(400);
+    tap(new Event('click'));
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the interface lock', () => {
+  it('keeps every guarded control dead for good', () => {
+    const handler = vi.fn();
+    raiseInterfaceLock();
+    guarded(handler)(new Event('click'));
+    vi.advanceTimersByTime(60_000);
+    guarded(handler)(new Event('click'));
+    expect(handler).not.toHaveBeenCalled();
+    expect(isTapLocked()).toBe(true);
+  });
+});
+
+describe('the network guard', () => {
+  it.each([
+    { info: phone, online: false, locked: true },
+    { info: phone, online: true, locked: false },
+    { info: null, online: false, locked: false },
+  ])(
+    'device information $info.platform, online $online: locked $locked',
+    ({ info, online, locked }) => {
+      if (info !== null) setDeviceReady(info);
+      setConnectedToNetwork(online);
+      expect(isTapLocked()).toBe(locked);
+    },
+  );
+});

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { notificationAlert } from './messages';
+import { isNetworkActive, resetReadiness } from './readiness';
+import {
+  onScreensBuilt,
+  resetStartup,
+  setPlatformWideSettings,
+  startProcess,
+  waitForDevice,
+  type StartupHooks,
+} from './startup';
+
+let fake: FakePlatform;
+let calls: string[];
+
+function hooks(): StartupHooks {
+  return {
+    buildScreens: () => calls.push('buildScreens'),
+    takePushHandle: () => calls.push('takePushHandle'),
+    requestStartupPosition: () => calls.push('requestStartupPosition'),
+    getSavedFiles: () => calls.push('getSavedFiles'),
+    withNetwork: [() => calls.push('registerDevice'), () => calls.push('isAppVersionSupported')],
+  };
+}
+
+async function start(): Promise<void> {
+  startProcess(hooks());
+  onScreensBuilt();
+  const ready = waitForDevice();
+  fake.device.fireReady();
+  await ready;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform();
+  usePlatform(fake);
+  calls = [];
+  resetStartup();
+  resetReadiness();
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('start-up', () => {
+  it('runs its stages in order and issues the service sequence once online', async () => {
+    await start();
+    fake.network.goOnline();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).toEqual([
+      'buildScreens',
+      'takePushHandle',
+      'requestStartupPosition',
+      'getSavedFiles',
+      'registerDevice',
+      'isAppVersionSupported',
+    ]);
+  });
+
+  it('started offline issues nothing until online, then once at the next 10 s check', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(calls).not.toContain('registerDevice');
+    fake.network.goOnline();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(calls).not.toContain('registerDevice');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls.filter((c) => c === 'registerDevice')).toHaveLength(1);
+  });
+
+  it('issues nothing again when the network drops and returns', async () => {
+    fake.network.goOnline();
+    startProcess(hooks());
+    onScreensBuilt();
+    const ready = waitForDevice();
+    fake.network.goOnline();
+    fake.device.fireReady();
+    await ready;
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls.filter((c) => c === 'registerDevice')).toHaveLength(1);
+  });
+});
+
+describe('the network notifications', () => {
+  it('going offline raises the connection alert and clears the flag', async () => {
+    await start();
+    fake.network.goOnline();
+    fake.network.goOffline();
+    expect(isNetworkActive()).toBe(false);
+    expect(fake.dialogs.shown).toEqual([
+      {
+        kind: 'alert',
+        message:
+          '¡No hay conexión a internet! Korvane necesita estar conectado a internet para obtener inmuebles',
+        title: 'Conexión a internet',
+      },
+    ]);
+  });
+});
+
+describe('platform-wide settings', () => {
+  it.each([
+    ['iOS', false],
+    ['Android', null],
+  ])('on %s the accessory bar setting is %s', async (name, visible) => {
+    setPlatformWideSettings(name);
+    await Promise.resolve();
+    expect(fake.keyboard.accessoryBarVisible).toBe(visible);
+  });
+});
+
+describe('notificationAlert', () => {
+  it('is a plain message box before the device is ready', () => {
+    void notificationAlert('Hola');
+    expect(fake.dialogs.shown).toEqual([{ kind: 'messageBox', message: 'Hola' }]);
+  });
+
+  it('is a native alert titled Korvane afterwards', async () => {
+    await start();
+    void notificationAlert('Hola');
+    expect(fake.dialogs.shown).toEqual([
+      { kind: 'alert', message: 'Hola', title: 'Korvane', buttonName: 'Ok' },
+    ]);
+  });
+});
