@@ -1,0 +1,128 @@
+import type { AlertOptions, ConfirmOptions, DialogsPlugin } from './dialogs';
+
+const DEFAULT_TITLE = 'Alerta';
+const DEFAULT_BUTTON = 'OK';
+
+interface DialogRequest {
+  title: string;
+  message: string;
+  buttons: string[];
+  /** Escape counts as a dismissal (button 0) instead of being ignored. */
+  escapable: boolean;
+  settle(button: number): void;
+}
+
+let lastId = 0;
+
+/** Alerts and choice dialogs drawn in `host` (default: the body) like the phone's, one at a time. */
+export function createWebDialogs(host?: HTMLElement): DialogsPlugin {
+  const queue: DialogRequest[] = [];
+  let showing = false;
+
+  const showNext = () => {
+    const request = queue.shift();
+    showing = request !== undefined;
+    if (request === undefined) return;
+    showDialog(host ?? document.body, request, (button) => {
+      request.settle(button);
+      showNext();
+    });
+  };
+  const enqueue = (request: DialogRequest) => {
+    queue.push(request);
+    if (!showing) showNext();
+  };
+
+  return {
+    alert: (options: AlertOptions) =>
+      new Promise<void>((resolve) =>
+        enqueue({
+          title: options.title ?? DEFAULT_TITLE,
+          message: options.message,
+          buttons: [options.buttonName ?? DEFAULT_BUTTON],
+          escapable: false,
+          settle: () => resolve(),
+        }),
+      ),
+    confirm: (options: ConfirmOptions) =>
+      new Promise<number>((resolve) =>
+        enqueue({
+          title: options.title,
+          message: options.message,
+          buttons: options.buttonLabels.length > 0 ? [...options.buttonLabels] : [DEFAULT_BUTTON],
+          escapable: true,
+          settle: resolve,
+        }),
+      ),
+    messageBox: (message: string) => window.alert(message),
+  };
+}
+
+function showDialog(host: HTMLElement, request: DialogRequest, close: (button: number) => void) {
+  lastId += 1;
+  const titleId = `platform-dialog-title-${lastId}`;
+  const messageId = `platform-dialog-message-${lastId}`;
+  const returnFocus = document.activeElement;
+
+  const backdrop = element('div', 'platform-dialog-backdrop');
+  const dialog = element('div', 'platform-dialog');
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', titleId);
+  dialog.setAttribute('aria-describedby', messageId);
+  const title = element('h2', 'platform-dialog-title', request.title);
+  title.id = titleId;
+  const message = element('p', 'platform-dialog-message', request.message);
+  message.id = messageId;
+  const row = element('div', 'platform-dialog-buttons');
+  // Like the phone's alert: two choices side by side, three stacked.
+  if (request.buttons.length > 2) row.classList.add('platform-dialog-buttons-stacked');
+  const buttons = request.buttons.map((label, index) => {
+    const button = element('button', 'platform-dialog-button', label);
+    button.type = 'button';
+    button.addEventListener('click', () => finish(index + 1));
+    return button;
+  });
+  row.append(...buttons);
+  dialog.append(title, message, row);
+  backdrop.append(dialog);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      // A phone's alert needs its button; a choice dialog can be dismissed.
+      event.preventDefault();
+      if (request.escapable) finish(0);
+    } else if (event.key === 'Tab') {
+      // The dialog is modal: focus cycles through its buttons only.
+      event.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const step = event.shiftKey ? -1 : 1;
+      buttons[(at + step + buttons.length) % buttons.length]?.focus();
+    }
+  };
+  let finished = false;
+  const finish = (button: number) => {
+    // A second click may land before the dialog is gone; it must not close the next one.
+    if (finished) return;
+    finished = true;
+    document.removeEventListener('keydown', onKeyDown, true);
+    backdrop.remove();
+    if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+    close(button);
+  };
+
+  document.addEventListener('keydown', onKeyDown, true);
+  host.append(backdrop);
+  buttons[0]?.focus();
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
