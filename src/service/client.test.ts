@@ -1,0 +1,310 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiEndpoint } from '../config';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
+import { savedVariables, setConfigToDefaultValue } from '../state/variables';
+import {
+  REQUEST_TIMEOUT_MS,
+  ServiceError,
+  requestAccountRegister,
+  requestDeviceRegister,
+  requestExtendedSearch,
+  requestPropertyDetails,
+  requestQuickSearch,
+  requestRegisterGeolocation,
+  requestRegisterNotificationToken,
+  requestSupportedVersion,
+} from './client';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  setConfigToDefaultValue();
+});
+
+function ok(body: unknown): HttpOutcome {
+  return { status: 200, text: JSON.stringify(body) };
+}
+
+const madrid = { latitude: 40.4168, longitude: -3.7038 };
+
+describe('request addresses', () => {
+  const cases: Array<{ route: string; send: () => Promise<unknown>; url: string }> = [
+    {
+      route: 'register',
+      send: () =>
+        requestDeviceRegister({
+          uuid: 'u-1',
+          platform: 'Android',
+          model: 'Pixel 8',
+          appversion: '1.0.4',
+          networktype: 'WIFI',
+        }),
+      url: '/v1/device/register?uuid=u-1&platform=Android&model=Pixel%208&appversion=1.0.4&networktype=WIFI',
+    },
+    {
+      route: 'supportedversion',
+      send: () => requestSupportedVersion(),
+      url: '/v1/device/supportedversion?appkey=77',
+    },
+    {
+      route: 'registergeolocation',
+      send: () => requestRegisterGeolocation('u-1', 40.421072, -3.7045102),
+      url: '/v1/device/registergeolocation?uuid=u-1&lat=40.421072&lng=-3.7045102&appkey=77',
+    },
+    {
+      route: 'registernotificationtoken',
+      send: () => requestRegisterNotificationToken('u-1', 'tok:en/1'),
+      url: '/v1/device/registernotificationtoken?uuid=u-1&notificationtoken=tok%3Aen%2F1&appkey=77',
+    },
+    {
+      route: 'quick search',
+      send: () =>
+        requestQuickSearch({
+          transaction: '2',
+          inmotype: 5,
+          location: madrid,
+          start: 0,
+          count: 20,
+        }),
+      url: '/v1/properties/search?transaction=2&inmotype=5&location=40.4168%2C-3.7038&start=0&count=20&appkey=77',
+    },
+    {
+      route: 'extended search',
+      send: () =>
+        requestExtendedSearch({
+          transaction: 1,
+          inmotype: '1',
+          location: madrid,
+          radius: '10',
+          lowprice: 0,
+          highprice: '300000',
+          lowsize: '50',
+          highsize: 0,
+          rooms: ['1', '3'],
+          bathrooms: [],
+          newbuild: 1,
+          start: 20,
+          count: 10,
+        }),
+      url:
+        '/v1/properties/search?transaction=1&inmotype=1&location=40.4168%2C-3.7038&radius=10' +
+        '&lowprice=0&highprice=300000&lowsize=50&highsize=0' +
+        '&rooms=%5B%221%22%2C%223%22%5D&bathrooms=%5B%5D&newbuild=1&start=20&count=10&appkey=77',
+    },
+    {
+      route: 'details',
+      send: () => requestPropertyDetails('P 12&3'),
+      url: '/v1/properties/details?propertyid=P%2012%263&appkey=77',
+    },
+    {
+      route: 'account register',
+      send: () => requestAccountRegister('año+1@correo.es', 'a b&c', 'a b&c'),
+      url:
+        '/v1/account/register?email=a%C3%B1o%2B1%40correo.es' +
+        '&password1=a%20b%26c&password2=a%20b%26c&appkey=77',
+    },
+  ];
+
+  it.each(cases)('$route', async ({ send, url }) => {
+    savedVariables.appKey = 77;
+    fake.http.respond('', ok({ status: 'OK' }));
+    await send();
+    expect(fake.http.requests).toEqual([apiEndpoint + url]);
+  });
+
+  it('carries the app key held when the request is sent, 0 before registration', async () => {
+    fake.http.respond('', ok({ status: 'OK' }));
+    await requestSupportedVersion();
+    savedVariables.appKey = 'k-9';
+    await requestSupportedVersion();
+    expect(fake.http.requests).toEqual([
+      `${apiEndpoint}/v1/device/supportedversion?appkey=0`,
+      `${apiEndpoint}/v1/device/supportedversion?appkey=k-9`,
+    ]);
+  });
+
+  it('waits the request timeout and passes the caller signal', async () => {
+    const controller = new AbortController();
+    const sent = requestPropertyDetails('1', controller.signal);
+    expect(fake.http.pending.map((request) => request.options)).toEqual([
+      { timeoutMs: REQUEST_TIMEOUT_MS, signal: controller.signal },
+    ]);
+    controller.abort();
+    await expect(sent).rejects.toMatchObject({ name: 'ServiceError', aborted: true });
+  });
+});
+
+describe('failures', () => {
+  const cases: Array<{ name: string; outcome: HttpOutcome }> = [
+    { name: 'no answer', outcome: 'fail' },
+    { name: 'status 500', outcome: { status: 500, text: '{"status":"OK"}' } },
+    { name: 'status 404', outcome: { status: 404, text: 'Not found' } },
+    { name: 'text that is not JSON', outcome: { status: 200, text: 'not json' } },
+    { name: 'a JSON list', outcome: { status: 200, text: '[1,2]' } },
+    { name: 'JSON null', outcome: { status: 200, text: 'null' } },
+    { name: 'a JSON number', outcome: { status: 200, text: '42' } },
+  ];
+
+  it.each(cases)('$name rejects with a ServiceError', async ({ outcome }) => {
+    fake.http.respond('', outcome);
+    const sent = requestQuickSearch({
+      transaction: 1,
+      inmotype: 1,
+      location: madrid,
+      start: 0,
+      count: 10,
+    });
+    await expect(sent).rejects.toBeInstanceOf(ServiceError);
+    await expect(sent).rejects.toMatchObject({ aborted: false });
+  });
+});
+
+describe('answers read defensively', () => {
+  it('search: numbers become text, wrong types empty, odd items keep their place', async () => {
+    fake.http.respond(
+      '',
+      ok({
+        resultset: 3,
+        properties: [
+          {
+            id: 17,
+            img: 'https://img/1.jpg',
+            price: 125000,
+            title: 'Piso',
+            size: '90',
+            rooms: 3,
+            distance: '1.2 km',
+          },
+          null,
+          { id: 'x', img: ['no'], price: {}, title: true, size: null, extra: 'kept out' },
+        ],
+      }),
+    );
+    const empty = { id: '', img: '', price: '', title: '', size: '', rooms: '', distance: '' };
+    expect(
+      await requestQuickSearch({
+        transaction: 1,
+        inmotype: 1,
+        location: madrid,
+        start: 0,
+        count: 3,
+      }),
+    ).toEqual({
+      resultset: 3,
+      properties: [
+        {
+          id: '17',
+          img: 'https://img/1.jpg',
+          price: '125000',
+          title: 'Piso',
+          size: '90',
+          rooms: '3',
+          distance: '1.2 km',
+        },
+        empty,
+        { ...empty, id: 'x' },
+      ],
+    });
+  });
+
+  it.each([
+    { body: {}, answer: { resultset: 0 } },
+    { body: { resultset: 'many', properties: 'none' }, answer: { resultset: 0 } },
+    { body: { resultset: '12', properties: [] }, answer: { resultset: 12, properties: [] } },
+    { body: { resultset: -4 }, answer: { resultset: 0 } },
+  ])('search count of $body', async ({ body, answer }) => {
+    fake.http.respond('', ok(body));
+    const read = await requestQuickSearch({
+      transaction: 1,
+      inmotype: 1,
+      location: madrid,
+      start: 0,
+      count: 3,
+    });
+    expect(read).toStrictEqual(answer);
+  });
+
+  it('details: photos keep only addresses, location only with numeric lat and lng', async () => {
+    fake.http.respond(
+      '',
+      ok({
+        price: 900,
+        title: 'Ático',
+        size: 70,
+        rooms: '2',
+        description: null,
+        phone: 600111222,
+        photos: ['a.jpg', 3, '', 'b.jpg'],
+        location: { lat: '40.1', lng: -3.5 },
+      }),
+    );
+    expect(await requestPropertyDetails('1')).toStrictEqual({
+      price: '900',
+      title: 'Ático',
+      size: '70',
+      rooms: '2',
+      description: '',
+      phone: '600111222',
+      email: '',
+      photos: ['a.jpg', 'b.jpg'],
+      location: { lat: 40.1, lng: -3.5 },
+    });
+  });
+
+  it.each([{ photos: 'a.jpg', location: { lat: 'north', lng: 1 } }, { location: [40, -3] }])(
+    'details without usable photos or location: %j',
+    async (body) => {
+      fake.http.respond('', ok(body));
+      const details = await requestPropertyDetails('1');
+      expect([details.photos, 'location' in details]).toEqual([[], false]);
+    },
+  );
+
+  it('registration: fields of the wrong type are absent', async () => {
+    fake.http.respond('', ok({ status: 'OK', appkey: 501, account: { id: 1 }, email: 7 }));
+    const device = { uuid: 'u', platform: 'iOS', model: 'm', appversion: '1', networktype: 'NONE' };
+    expect(await requestDeviceRegister(device)).toStrictEqual({ status: 'OK', appkey: 501 });
+  });
+
+  it.each([
+    {
+      body: { status: 'OK', appkey: 'k1', account: 42, email: 'a@b.es', welcomemsg: 'Hola' },
+      answer: { status: 'OK', appkey: 'k1', account: 42, email: 'a@b.es', welcomemsg: 'Hola' },
+    },
+    { body: { status: 3 }, answer: { status: '3' } },
+    { body: { status: null }, answer: { status: '' } },
+  ])('registration answer $body', async ({ body, answer }) => {
+    fake.http.respond('', ok(body));
+    const device = { uuid: 'u', platform: 'iOS', model: 'm', appversion: '1', networktype: 'NONE' };
+    expect(await requestDeviceRegister(device)).toStrictEqual(answer);
+  });
+
+  it.each([
+    {
+      body: { status: 'OK', min: '1.0.0', max: '1.0.4' },
+      answer: { status: 'OK', min: '1.0.0', max: '1.0.4' },
+    },
+    { body: { status: 'OK', min: 1, max: ['1.0.4'] }, answer: { status: 'OK', min: '1' } },
+  ])('version answer $body', async ({ body, answer }) => {
+    fake.http.respond('', ok(body));
+    expect(await requestSupportedVersion()).toStrictEqual(answer);
+  });
+
+  it.each([
+    {
+      body: { status: 'OK', account_id: 9, email: 'a@b.es' },
+      answer: { status: 'OK', account_id: 9, email: 'a@b.es' },
+    },
+    { body: { status: 'ERROR', errorNo: 4 }, answer: { status: 'ERROR', errorNo: 4 } },
+    {
+      body: { status: 'ERROR', errorNo: '7', email: false },
+      answer: { status: 'ERROR', errorNo: '7' },
+    },
+  ])('account answer $body', async ({ body, answer }) => {
+    fake.http.respond('', ok(body));
+    expect(await requestAccountRegister('a@b.es', 'x', 'x')).toStrictEqual(answer);
+  });
+});
