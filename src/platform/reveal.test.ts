@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeAnimate } from './animate.fake';
+import { createRevealPanel, type RevealPanel } from './reveal';
+
+let panel: HTMLElement;
+let screen: HTMLElement;
+let button: HTMLButtonElement;
+let reveal: RevealPanel;
+let restore: () => void;
+
+function stateOf() {
+  return {
+    open: reveal.isOpen(),
+    dataOpen: panel.dataset.open,
+    ariaHidden: panel.getAttribute('aria-hidden'),
+    inert: panel.inert,
+    transform: screen.style.transform,
+  };
+}
+
+const closed = { open: false, dataOpen: 'false', ariaHidden: 'true', inert: true, transform: '' };
+const open = {
+  open: true,
+  dataOpen: 'true',
+  ariaHidden: 'false',
+  inert: false,
+  transform: 'translateX(240px)',
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  restore = installFakeAnimate().restore;
+  panel = document.createElement('nav');
+  screen = document.createElement('section');
+  button = document.createElement('button');
+  screen.append(button);
+  document.body.append(panel, screen);
+  reveal = createRevealPanel(panel, screen, () => 240);
+});
+
+afterEach(() => {
+  restore();
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('reveal panel', () => {
+  it('opens, closes and toggles, keeping the panel hidden from assistive technology while closed', () => {
+    const states = [stateOf()];
+    reveal.open();
+    states.push(stateOf());
+    reveal.toggle();
+    states.push(stateOf());
+    reveal.toggle();
+    states.push(stateOf());
+    reveal.close();
+    states.push(stateOf());
+    expect(states).toEqual([closed, open, closed, open, closed]);
+  });
+
+  it('closes on a tap on the pushed-aside screen without passing the tap on', () => {
+    let pressed = 0;
+    button.addEventListener('click', () => (pressed += 1));
+    reveal.open();
+    button.click();
+    const afterTap = [stateOf(), pressed];
+    button.click();
+    expect([afterTap, pressed]).toEqual([[closed, 0], 1]);
+  });
+});

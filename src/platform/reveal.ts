@@ -1,0 +1,73 @@
+/** A side panel under a screen, revealed by sliding the screen aside. */
+
+import { canAnimate, NATIVE_EASING } from './motion';
+
+export interface RevealPanel {
+  open(): void;
+  close(): void;
+  toggle(): void;
+  isOpen(): boolean;
+}
+
+const DURATION_MS = 250;
+
+/** Lays `panel` under `screen`; opening moves the screen right by `widthPx()`. */
+export function createRevealPanel(
+  panel: HTMLElement,
+  screen: HTMLElement,
+  widthPx: () => number,
+): RevealPanel {
+  let open = false;
+  let moving: Animation | null = null;
+  panel.classList.add('reveal-panel');
+  screen.classList.add('reveal-screen');
+
+  const show = (opening: boolean) => {
+    open = opening;
+    panel.dataset.open = String(opening);
+    panel.setAttribute('aria-hidden', String(!opening));
+    panel.inert = !opening;
+    screen.classList.toggle('reveal-screen-aside', opening);
+  };
+  const slide = (opening: boolean) => {
+    if (open === opening) return;
+    const start = getComputedStyle(screen).transform;
+    moving?.cancel();
+    show(opening);
+    const end = opening ? `translateX(${widthPx()}px)` : 'none';
+    screen.style.transform = opening ? end : '';
+    if (!canAnimate(screen)) return;
+    panel.classList.toggle('reveal-panel-closing', !opening);
+    const animation = screen.animate(
+      [{ transform: start === '' ? 'none' : start }, { transform: end }],
+      { duration: DURATION_MS, easing: NATIVE_EASING },
+    );
+    moving = animation;
+    animation.finished.then(
+      () => {
+        if (moving === animation) panel.classList.remove('reveal-panel-closing');
+      },
+      () => undefined,
+    );
+  };
+
+  // A tap on the screen pushed aside only closes the panel; what lies under the tap stays untouched.
+  screen.addEventListener(
+    'click',
+    (event) => {
+      if (!open) return;
+      event.preventDefault();
+      event.stopPropagation();
+      slide(false);
+    },
+    true,
+  );
+  show(false);
+
+  return {
+    open: () => slide(true),
+    close: () => slide(false),
+    toggle: () => slide(!open),
+    isOpen: () => open,
+  };
+}
