@@ -39,9 +39,46 @@ export async function openApp(page: Page, url = standInUrl()): Promise<void> {
   await expect(page.locator('#BasicSearchView')).toBeVisible();
 }
 
-/** The in-page native-style alert currently shown. */
-export function alertDialog(page: Page) {
-  return page.getByRole('alertdialog');
+export { expect };
+
+/** Presses a button of the alert with the given title, after checking its text. */
+export async function answerAlert(
+  page: Page,
+  title: string,
+  button: string,
+  text?: string | RegExp,
+): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toBeVisible();
+  if (text !== undefined) await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await expect(dialog).toBeHidden();
 }
 
-export { expect };
+/** Opens the app on a fresh phone: the stand-in greets it once, and the greeting is closed. */
+export async function openFreshApp(page: Page, url = standInUrl()): Promise<void> {
+  await openApp(page, url);
+  await answerAlert(page, 'Bienvenido', 'Ok');
+}
+
+/** A one-finger swipe through touch events. */
+export async function swipe(
+  page: Page,
+  fromX: number,
+  fromY: number,
+  toX: number,
+  toY: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(fromX, fromY),
+  });
+  for (let i = 1; i <= 6; i++) {
+    const x = fromX + ((toX - fromX) * i) / 6;
+    const y = fromY + ((toY - fromY) * i) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

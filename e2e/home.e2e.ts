@@ -1,0 +1,88 @@
+import { answerAlert, expect, openFreshApp, swipe, test } from './fixtures';
+
+test.describe('the home screen', () => {
+  test('shows the logo, the menu button, the three selectors and the search buttons', async ({
+    page,
+  }) => {
+    await openFreshApp(page);
+    const home = page.locator('#BasicSearchView');
+    await expect(home.getByRole('img', { name: 'Korvane' }).first()).toBeVisible();
+    await expect(page.locator('#MenuToggler')).toBeVisible();
+    await expect(page.locator('#QSInmoTypeSelector')).toHaveText('INMUEBLES');
+    await expect(page.locator('#QSUbicationSelector')).toHaveText('UBICACIÓN');
+    await expect(page.locator('#QSTransactionSelector')).toHaveText('COMPRA / ALQUILER');
+    await expect(page.locator('#MoreFilters')).toHaveText('+ FILTROS');
+    await expect(page.locator('#StartQuickSearch')).toHaveText('BUSCAR');
+    await expect(page.locator('#especialKVWrapper')).toHaveText('ESPECIAL KORVANE');
+    await expect(page.locator('section.screen:visible')).toHaveCount(1);
+  });
+
+  test('centres the block for the phone', async ({ page }) => {
+    await openFreshApp(page);
+    const box = await page.locator('#quickSearchButtonsPosition').boundingBox();
+    expect(box?.width).toBe(280);
+    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(188);
+    const header = await page.locator('#BasicSearchView .screen-header').boundingBox();
+    expect(header?.height).toBe(70);
+  });
+});
+
+test.describe('the side menu', () => {
+  test('opens with the menu button and shows the version', async ({ page }) => {
+    await openFreshApp(page);
+    const menu = page.locator('#AppMenu');
+    await expect(menu).not.toBeInViewport();
+    await page.locator('#MenuToggler').tap();
+    await expect(menu.getByText('Versión: 1.0.4')).toBeInViewport();
+    await expect(menu.getByRole('button', { name: 'TU CUENTA' })).toBeInViewport();
+    await page.locator('#MenuToggler').tap();
+    await expect(menu).toHaveAttribute('data-open', 'false');
+  });
+
+  test('opens with a right swipe on the home screen', async ({ page }) => {
+    await openFreshApp(page);
+    await swipe(page, 40, 300, 260, 300);
+    await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
+    await expect(page.getByText('Versión: 1.0.4')).toBeInViewport();
+  });
+});
+
+test.describe('without a network', () => {
+  test('raises the alert; guarded controls go dead while selectors still work', async ({
+    page,
+    context,
+  }) => {
+    await openFreshApp(page);
+    await context.setOffline(true);
+    await answerAlert(
+      page,
+      'Conexión a internet',
+      'OK',
+      '¡No hay conexión a internet! Korvane necesita estar conectado a internet para obtener inmuebles',
+    );
+    await page.locator('#MoreFilters').tap();
+    await page.waitForTimeout(700);
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await expect(page.locator('#ExtendedSearchView')).toBeHidden();
+    await page.locator('#QSTransactionSelector').tap();
+    await page.getByRole('option', { name: 'ALQUILER' }).tap();
+    await expect(page.locator('#QSTransactionSelector')).toHaveText('ALQUILER');
+
+    await context.setOffline(false);
+    await page.waitForTimeout(700);
+    await page.locator('#MoreFilters').tap();
+    await expect(page.locator('#ExtendedSearchView')).toBeVisible();
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('uses the tablet sizes', async ({ page }) => {
+    await openFreshApp(page);
+    const header = await page.locator('#BasicSearchView .screen-header').boundingBox();
+    expect(header?.height).toBe(90);
+    const box = await page.locator('#quickSearchButtonsPosition').boundingBox();
+    expect(box?.width).toBe(300);
+  });
+});

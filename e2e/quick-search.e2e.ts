@@ -1,0 +1,163 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startServer } from '../server/server';
+import { answerAlert, expect, openApp, openFreshApp, test } from './fixtures';
+
+const selectors = [
+  {
+    button: '#QSInmoTypeSelector',
+    list: '#QSInmoTypeDropMenu',
+    options: [
+      'VIVIENDAS',
+      'OFICINAS',
+      'LOCALES COMERCIALES',
+      'NAVES INDUSTRIALES',
+      'PARCELAS',
+      'GARAJES',
+    ],
+  },
+  {
+    button: '#QSTransactionSelector',
+    list: '#QSTransactionDropMenu',
+    options: ['COMPRA', 'ALQUILER'],
+  },
+];
+
+async function choose(page: Page, button: string, option: string): Promise<void> {
+  await page.locator(button).tap();
+  await page.getByRole('option', { name: option, exact: true }).tap();
+}
+
+test.describe('the selectors', () => {
+  test('every option sets its label and highlight, and the list closes', async ({ page }) => {
+    await openFreshApp(page);
+    for (const { button, list, options } of selectors) {
+      for (const option of options) {
+        await choose(page, button, option);
+        await expect(page.locator(button)).toHaveText(option);
+        await expect(page.locator(list)).toBeHidden();
+        await expect(page.locator(`${list} [aria-selected="true"]`)).toHaveText([option]);
+        await expect(page.locator(button)).toHaveAttribute('aria-expanded', 'false');
+      }
+    }
+  });
+
+  test.describe('around the phone', () => {
+    test.use({ geolocation: { latitude: 37.3891, longitude: -5.9845 } });
+
+    test('names the town the phone is in', async ({ page }) => {
+      await openFreshApp(page);
+      await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+      await expect(page.locator('#QSUbicationDropMenu')).toBeHidden();
+      await expect(page.locator('#QSUbicationSelector')).toHaveText('Sevilla, ES');
+      await page.locator('#QSUbicationSelector').tap();
+      await expect(page.getByRole('option', { name: 'ALREDEDOR DE DONDE ESTÁS' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
+  });
+
+  test('another place offers suggestions of Spanish regions; a tap fills the box', async ({
+    page,
+    requests,
+  }) => {
+    await openFreshApp(page);
+    await choose(page, '#QSUbicationSelector', 'EN OTRO LUGAR');
+    const box = page.getByPlaceholder('Dirección, Ciudad, Barrio').first();
+    await expect(box).toBeVisible();
+    await expect(page.locator('#QSUbicationLabel')).toBeHidden();
+    await box.tap();
+    await box.pressSequentially('sevi', { delay: 40 });
+    const suggestion = page.getByRole('option', { name: /^Sevilla/ }).first();
+    await expect(suggestion).toBeVisible();
+    expect(
+      await page.locator('#QSUbicationDropMenu .suggestions [role="option"]').count(),
+    ).toBeLessThanOrEqual(5);
+    await suggestion.tap();
+    await expect(box).toHaveValue(/^Sevilla/);
+    await expect(page.locator('.suggestions [role="option"]:visible')).toHaveCount(0);
+    const asked = requests.filter((url) => url.includes('/maps/api/place/autocomplete/json'));
+    expect(asked.length).toBeGreaterThan(0);
+    const query = new URL(asked.at(-1) ?? '').searchParams;
+    expect([query.get('types'), query.get('components')]).toEqual(['(regions)', 'country:es']);
+    // Choosing the other place again does not stack a second list on the box.
+    await page.locator('#QSUbicationInput').tap({ position: { x: 2, y: 2 } });
+    await page.getByRole('option', { name: 'EN OTRO LUGAR' }).tap();
+    await expect(page.locator('#QSUbicationInput .suggestions')).toHaveCount(1);
+  });
+});
+
+test.describe('the saved filters', () => {
+  test('a restart shows the last saved choices', async ({ page }) => {
+    await openFreshApp(page);
+    await choose(page, '#QSInmoTypeSelector', 'OFICINAS');
+    await choose(page, '#QSTransactionSelector', 'ALQUILER');
+    await page.locator('#StartQuickSearch').tap();
+    await answerAlert(
+      page,
+      'Korvane',
+      'Ok',
+      'Seleccione una ubicación dentro de la zona en la que busca los inmuebles.',
+    );
+    await page.reload();
+    await expect(page.locator('#QSInmoTypeSelector')).toHaveText('OFICINAS');
+    await expect(page.locator('#QSTransactionSelector')).toHaveText('ALQUILER');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('device registration', () => {
+  test('the first start registers the phone with its query in order and greets', async ({
+    page,
+    requests,
+  }) => {
+    await openApp(page);
+    await answerAlert(page, 'Bienvenido', 'Ok', /Korvane/);
+    const register = requests.find((url) => url.includes('/app/v1/device/register?'));
+    expect(register).toBeDefined();
+    const query = new URL(register ?? '').searchParams;
+    expect([...query.keys()]).toEqual(['uuid', 'platform', 'model', 'appversion', 'networktype']);
+    expect([query.get('platform'), query.get('appversion')]).toEqual(['browser', '1.0.4']);
+    const version = requests.find((url) => url.includes('/app/v1/device/supportedversion?'));
+    expect(version).toBeDefined();
+  });
+
+  test('a version older than the service supports locks the interface', async ({ page }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvane-old-'));
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbFile: join(dir, 'korvane.db'),
+      seedListings: 500,
+      minVersion: '1.0.10',
+      staticDir: 'dist-e2e',
+    });
+    try {
+      await openApp(page, server.url);
+      const outdated = page.getByRole('alertdialog', { name: 'App desactualizada' });
+      const welcome = page.getByRole('alertdialog', { name: 'Bienvenido' });
+      await expect(outdated.or(welcome).first()).toBeVisible();
+      if (await welcome.isVisible()) await answerAlert(page, 'Bienvenido', 'Ok');
+      await answerAlert(
+        page,
+        'App desactualizada',
+        'Ok',
+        '¡Tu versión de Korvane no está actualizada! Descargate del Store la última versión para disfrutar de todas las características.',
+      );
+      if (await welcome.isVisible()) await answerAlert(page, 'Bienvenido', 'Ok');
+      await page.waitForTimeout(700);
+      await page.locator('#MoreFilters').tap();
+      await page.locator('#StartQuickSearch').tap();
+      await page.waitForTimeout(300);
+      await expect(page.locator('#BasicSearchView')).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await choose(page, '#QSInmoTypeSelector', 'GARAJES');
+      await expect(page.locator('#QSInmoTypeSelector')).toHaveText('GARAJES');
+    } finally {
+      await server.close();
+    }
+  });
+});

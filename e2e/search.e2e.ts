@@ -1,0 +1,164 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startServer } from '../server/server';
+import { answerAlert, expect, openFreshApp, standInUrl, test } from './fixtures';
+
+test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+async function choose(page: Page, button: string, option: string): Promise<void> {
+  await page.locator(button).tap();
+  await page.getByRole('option', { name: option, exact: true }).tap();
+}
+
+/** Chooses homes to buy around the phone and taps "BUSCAR"; resolves with the first answer. */
+async function searchHomesNearby(
+  page: Page,
+): Promise<{ resultset: number; properties: { id: string }[] }> {
+  await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
+  await choose(page, '#QSTransactionSelector', 'COMPRA');
+  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
+  await page.locator('#StartQuickSearch').tap();
+  return (await (await answer).json()) as { resultset: number; properties: { id: string }[] };
+}
+
+interface Details {
+  phone: string;
+  photos: string[];
+}
+
+async function details(page: Page, id: string): Promise<Details> {
+  const url = `${standInUrl()}/app/v1/properties/details?propertyid=${id}&appkey=0`;
+  return (await (await page.request.get(url)).json()) as Details;
+}
+
+/** Scrolls the list so that a position's cell is at the top, and taps its picture. */
+async function openPosition(page: Page, index: number, id: string): Promise<void> {
+  await page.locator('#ResultSetWrapper').evaluate((viewport, i) => {
+    const cell = viewport.querySelector<HTMLElement>('.result-cell');
+    viewport.scrollTop = i * (cell?.offsetHeight ?? 0);
+  }, index);
+  await page.locator(`.result-cell-picture[data-property-id="${id}"]`).tap();
+}
+
+test.describe('a quick search from the home screen to a property and back', () => {
+  test('lists the matches, opens a property and goes back', async ({ page, requests }) => {
+    await openFreshApp(page);
+    const first = await searchHomesNearby(page);
+    await expect(page.locator('#SearchResultSetView')).toBeVisible();
+    expect(first.resultset).toBeGreaterThan(8);
+    await expect(page.locator('#SearchResultSetView h1')).toHaveText(
+      `${first.resultset} INMUEBLES`,
+    );
+    const search = new URL(requests.find((u) => u.includes('/properties/search?')) ?? '');
+    expect([...search.searchParams.keys()]).toEqual([
+      'transaction',
+      'inmotype',
+      'location',
+      'start',
+      'count',
+      'appkey',
+    ]);
+    expect(search.searchParams.get('location')).toBe('40.4168,-3.7038');
+    await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
+    await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
+
+    const id = first.properties[0]?.id ?? '';
+    const expected = await details(page, id);
+    await page.locator('#ReusableCell1 .result-cell-picture').tap();
+    await expect(page.locator('#DetailedView')).toBeVisible();
+    await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
+    await expect(page.locator('#PhotoGalleryScroller .gallery-slide')).toHaveCount(
+      expected.photos.length,
+    );
+    if (expected.phone !== '') {
+      await expect(page.locator('#DetailedPhone')).toHaveText(expected.phone);
+      await page.locator('#CallPhoneAction').tap();
+      await answerAlert(
+        page,
+        'Korvane',
+        'Copiar',
+        `El teléfono de contacto de este inmueble es: ${expected.phone} ¿Qué deseas hacer?`,
+      );
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected.phone);
+    }
+    await page.locator('#BackToSearchResultSet').tap();
+    await expect(page.locator('#SearchResultSetView')).toBeVisible();
+    await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
+    await page.waitForTimeout(650);
+    await page.locator('#SearchResultSetBackTo').tap();
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+  });
+
+  test('a property without a phone hides the call button', async ({ page }) => {
+    await openFreshApp(page);
+    const first = await searchHomesNearby(page);
+    let index = -1;
+    let id = '';
+    for (const [i, property] of first.properties.entries()) {
+      if ((await details(page, property.id)).phone === '') {
+        index = i;
+        id = property.id;
+        break;
+      }
+    }
+    test.skip(index < 0, 'no property without a phone in the first block');
+    await openPosition(page, index, id);
+    await expect(page.locator('#DetailedView')).toBeVisible();
+    await expect(page.locator('#DetailedTitle')).not.toBeEmpty();
+    await expect(page.locator('#CallPhoneAction')).toBeHidden();
+  });
+});
+
+test.describe('a long result list', () => {
+  test('scrolls to its last match with only eight cells', async ({ page }) => {
+    await openFreshApp(page);
+    const { resultset } = await searchHomesNearby(page);
+    const viewport = page.locator('#ResultSetWrapper');
+    await expect(page.locator('#ReusableCell1 .result-price')).not.toBeEmpty();
+    for (let step = 0; step < 200; step++) {
+      const atEnd = await viewport.evaluate((v) => {
+        v.scrollTop += v.clientHeight * 2;
+        return v.scrollTop + v.clientHeight >= v.scrollHeight - 1;
+      });
+      if (atEnd) break;
+      await page.waitForTimeout(30);
+    }
+    const cellHeight = await page.locator('#ReusableCell1').evaluate((c) => c.offsetHeight);
+    const scrollHeight = await viewport.evaluate((v) => v.scrollHeight);
+    expect(Math.abs(scrollHeight - resultset * cellHeight)).toBeLessThanOrEqual(cellHeight);
+    await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
+    const last = page.locator('.result-cell').filter({ visible: true }).last();
+    await expect(last.locator('.result-price')).toHaveText(/ €$/);
+  });
+
+  test('going wrong mid-list takes the user back with the failure message', async ({ page }) => {
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbFile: join(process.env.KORVANE_E2E_DB_DIR ?? '', 'korvane.db'),
+      seedListings: 25_000,
+      staticDir: 'dist-e2e',
+    });
+    let closed = false;
+    try {
+      await openFreshApp(page, server.url);
+      await searchHomesNearby(page);
+      await expect(page.locator('#ReusableCell1 .result-price')).not.toBeEmpty();
+      await server.close();
+      closed = true;
+      await page.locator('#ResultSetWrapper').evaluate((v) => {
+        v.scrollTop = v.scrollHeight;
+      });
+      await answerAlert(
+        page,
+        'Korvane',
+        'Ok',
+        'Ha ocurrido un error en la comunicación con los servidores.',
+      );
+      await expect(page.locator('#BasicSearchView')).toBeVisible();
+    } finally {
+      if (!closed) await server.close();
+    }
+  });
+});
