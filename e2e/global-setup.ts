@@ -13,6 +13,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     dbFile: join(dir, 'korvane.db'),
     seedListings: 25_000,
     staticDir: 'dist-e2e',
+    log: false,
   });
   process.env.KORVANE_E2E_URL = server.url;
   return () => server.close();

@@ -134,6 +134,7 @@ test.describe('device registration', () => {
       seedListings: 500,
       minVersion: '1.0.10',
       staticDir: 'dist-e2e',
+      log: false,
     });
     try {
       await openApp(page, server.url);

@@ -139,6 +139,7 @@ test.describe('a long result list', () => {
       dbFile: join(process.env.KORVANE_E2E_DB_DIR ?? '', 'korvane.db'),
       seedListings: 25_000,
       staticDir: 'dist-e2e',
+      log: false,
     });
     let closed = false;
     try {
