@@ -8,7 +8,7 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /** The request fails when no answer has come by then. */
   timeoutMs: number;
-  /** An aborted request rejects with an AbortError and is dropped silently by its caller. */
+  /** An aborted request rejects with an HttpError whose `aborted` is true; its caller drops it. */
   signal?: AbortSignal;
 }
 
