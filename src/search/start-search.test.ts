@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { PositionError } from '../platform/geolocation';
+import { SearchMode } from '../state/enums';
+import { filterStorage, setFiltersToDefaultValue, type FilterStorage } from '../state/filters';
+import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { getSearchPosition } from './search-state';
+import { resetSearches, searchMessages, setSearchOpeners, startSearch } from './start-search';
+
+let fake: FakePlatform;
+let opened: number;
+
+const seville = { latitude: 37.389, longitude: -5.984 };
+
+function onPhone(online = true): void {
+  setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
+  setConnectedToNetwork(online);
+}
+
+function messages(): string[] {
+  return fake.dialogs.shown.map((dialog) => dialog.message);
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  fake.dialogs.autoDismiss = true;
+  usePlatform(fake);
+  resetReadiness();
+  resetSearches();
+  setFiltersToDefaultValue();
+  opened = 0;
+  setSearchOpeners({ setUpResultSetView: () => (opened += 1) });
+  document.body.innerHTML = '<input id="QSPlaces"><input id="KVSPlaces">';
+});
+
+describe('startSearch', () => {
+  const quick = (fields: Partial<FilterStorage>) => Object.assign(filterStorage, fields);
+
+  it.each([
+    {
+      name: 'nothing chosen gives only the property type message',
+      filters: {},
+      said: [searchMessages.inmoType],
+    },
+    {
+      name: 'no transaction gives its message and looks nothing up',
+      filters: { inmoTypeStorage: '2', ubicationTypeStorage: '2' },
+      said: [searchMessages.transaction],
+    },
+    {
+      name: 'no location gives the location message',
+      filters: { inmoTypeStorage: '1', transactionTypeStorage: '1' },
+      said: [searchMessages.ubication],
+    },
+    {
+      name: 'a property type out of range is refused',
+      filters: { inmoTypeStorage: '7', transactionTypeStorage: '1', ubicationTypeStorage: '1' },
+      said: [searchMessages.inmoType],
+    },
+  ])('$name', async ({ filters, said }) => {
+    onPhone();
+    quick(filters);
+    startSearch(SearchMode.QUICK_SEARCH);
+    await settle();
+    expect(messages()).toEqual(said);
+    expect([fake.geolocation.requests, fake.http.requests.length, opened]).toEqual([0, 0, 0]);
+    expect(fake.files.contents.has('filters.kv')).toBe(true);
+  });
+
+  it('on a phone asks the position and opens the list there', async () => {
+    onPhone();
+    quick({ inmoTypeStorage: '6', transactionTypeStorage: '2', ubicationTypeStorage: '1' });
+    startSearch(SearchMode.QUICK_SEARCH);
+    expect(fake.geolocation.requests).toBe(1);
+    expect(opened).toBe(0);
+    fake.geolocation.respondWith(seville);
+    await settle();
+    expect([opened, getSearchPosition(), messages()]).toEqual([1, seville, []]);
+    expect(JSON.parse(fake.files.contents.get('filters.kv') ?? '{}')).toMatchObject({
+      inmoTypeStorage: '6',
+    });
+  });
+
+  it('outside a phone uses the fallback position and saves nothing', async () => {
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: 1 });
+    startSearch(SearchMode.QUICK_SEARCH);
+    await settle();
+    expect([opened, getSearchPosition(), fake.geolocation.requests]).toEqual([
+      1,
+      { latitude: 40.421072, longitude: -3.7045102 },
+      0,
+    ]);
+    expect(fake.files.contents.size).toBe(0);
+  });
+
+  it('a failed position gives its message', async () => {
+    onPhone();
+    fake.geolocation.respondWith(new PositionError('denied'));
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: 1 });
+    startSearch(SearchMode.QUICK_SEARCH);
+    await settle();
+    expect([messages(), opened]).toEqual([[searchMessages.noPosition], 0]);
+  });
+
+  it('a typed place is looked up and one not found gives its message', async () => {
+    onPhone();
+    fake.http.respond(/geocode/, { status: 200, text: '{"status":"ZERO_RESULTS","results":[]}' });
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: '2' });
+    (document.getElementById('QSPlaces') as HTMLInputElement).value = 'Atlántida';
+    startSearch(SearchMode.QUICK_SEARCH);
+    expect(filterStorage.ubicationTypeStrStorage).toBe('Atlántida');
+    await settle();
+    expect(fake.http.requests[0]).toMatch(/sensor=false&region=es&address=Atl%C3%A1ntida$/);
+    expect([messages(), opened]).toEqual([[searchMessages.placeNotFound], 0]);
+    // The place typed for this search reaches the file only with the next save.
+    expect(fake.files.contents.get('filters.kv')).toContain('"ubicationTypeStrStorage":""');
+  });
+
+  it('a special mode is located, then not available', async () => {
+    onPhone();
+    filterStorage.ubicationTypeKVSStorage = '1';
+    startSearch(SearchMode.AUCTION_SEARCH);
+    fake.geolocation.respondWith(seville);
+    await settle();
+    expect([messages(), opened, getSearchPosition()]).toEqual([
+      [searchMessages.notAvailable],
+      0,
+      seville,
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'offline on a phone',
+      mode: SearchMode.QUICK_SEARCH,
+      online: false,
+      said: searchMessages.offline,
+    },
+    { name: 'an unknown mode', mode: 9, online: true, said: searchMessages.unsupportedMode },
+  ])('$name gives its message', async ({ mode, online, said }) => {
+    onPhone(online);
+    startSearch(mode);
+    await settle();
+    expect(messages()).toEqual([said]);
+  });
+
+  it('only the latest of two pending searches opens a list', async () => {
+    onPhone();
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: 1 });
+    startSearch(SearchMode.QUICK_SEARCH);
+    startSearch(SearchMode.QUICK_SEARCH);
+    expect(fake.geolocation.pendingCount).toBe(2);
+    fake.geolocation.resolvePending(seville);
+    await settle();
+    expect(opened).toBe(1);
+  });
+
+  it('a search that fails its checks keeps an earlier pending one from opening', async () => {
+    onPhone();
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: 1 });
+    startSearch(SearchMode.QUICK_SEARCH);
+    filterStorage.inmoTypeStorage = 0;
+    startSearch(SearchMode.QUICK_SEARCH);
+    fake.geolocation.resolvePending(seville);
+    await settle();
+    expect([opened, messages()]).toEqual([0, [searchMessages.inmoType]]);
+  });
+});
+
+  isPlacesApiReady: () => false,
+  attachPlaceSuggestions: vi.fn(),
+}));
