@@ -172,7 +172,3 @@ describe('startSearch', () => {
     expect([opened, messages()]).toEqual([0, [searchMessages.inmoType]]);
   });
 });
-
-  isPlacesApiReady: () => false,
-  attachPlaceSuggestions: vi.fn(),
-}));
