@@ -34,7 +34,7 @@ async function details(page: Page, id: string): Promise<Details> {
 
 /** Scrolls the list so that a position's cell is at the top, and taps its picture. */
 async function openPosition(page: Page, index: number, id: string): Promise<void> {
-  await page.locator('#ResultSetWrapper').evaluate((viewport, i) => {
+  await page.locator('#ResultSetList').evaluate((viewport, i) => {
     const cell = viewport.querySelector<HTMLElement>('.result-cell');
     viewport.scrollTop = i * (cell?.offsetHeight ?? 0);
   }, index);
@@ -114,7 +114,7 @@ test.describe('a long result list', () => {
   test('scrolls to its last match with only eight cells', async ({ page }) => {
     await openFreshApp(page);
     const { resultset } = await searchHomesNearby(page);
-    const viewport = page.locator('#ResultSetWrapper');
+    const viewport = page.locator('#ResultSetList');
     await expect(page.locator('#ReusableCell1 .result-price')).not.toBeEmpty();
     for (let step = 0; step < 200; step++) {
       const atEnd = await viewport.evaluate((v) => {
@@ -148,7 +148,7 @@ test.describe('a long result list', () => {
       await expect(page.locator('#ReusableCell1 .result-price')).not.toBeEmpty();
       await server.close();
       closed = true;
-      await page.locator('#ResultSetWrapper').evaluate((v) => {
+      await page.locator('#ResultSetList').evaluate((v) => {
         v.scrollTop = v.scrollHeight;
       });
       await answerAlert(

@@ -118,12 +118,14 @@ export function setUpResultSetView(): void {
   const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
     createCell(i + 1, h),
   );
+  // The list scrolls inside the content area, which it fills.
+  container.style.height = '100%';
   container.replaceChildren(...cells);
   backView = getBackViewForSearchMode(getResultsetMode());
   void showScreen('SearchResultSetView', 'slide').then(() => {
     if (listNumber !== currentList) return;
     list = createRecyclingList<PropertySummary>({
-      viewport: element('ResultSetWrapper'),
+      viewport: container,
       cells,
       cellHeight: h + infoHeight,
       requestBlock: (start, count) => requestSearchData(start, count, listNumber),
@@ -249,15 +251,12 @@ function destroyList(): void {
   resultsetloaded = false;
 }
 
-/** Leaves the list for a screen, destroying it. */
+/** Leaves the list for a screen, destroying it with its cells. */
 export function destroyResultSetAndBackToView(screen: string): void {
   void showScreen(screen, 'slide', true);
-  if (list !== null) {
-    destroyList();
-    element('ResultSetList').replaceChildren();
-  }
+  destroyList();
+  element('ResultSetList').replaceChildren();
   currentList += 1;
-  resultsetloaded = false;
 }
 
 /** How many search answers the run has received. */

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { initScreens } from '../platform/screens';
+import { SearchMode } from '../state/enums';
+import { filterStorage, setFiltersToDefaultValue } from '../state/filters';
+import { setConfigToDefaultValue } from '../state/variables';
+import { computeMetrics, setMetrics } from '../shell/metrics';
+import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import {
+  communicationError,
+  getBackViewForSearchMode,
+  requestSearchData,
+  setUpResultSetView,
+} from './result-list';
+import { setResultsetMode, setSearchPosition } from './search-state';
+
+let fake: FakePlatform;
+
+const screens = ['BasicSearchView', 'ExtendedSearchView', 'SearchResultSetView']
+  .map(
+    (id) =>
+      `<section class="screen" id="${id}" data-content-kind="1"><header class="screen-header"></header><div class="screen-content"></div></section>`,
+  )
+  .join('');
+
+function property(id: number) {
+  return {
+    id: String(id),
+    img: `/img/${id}/0.svg`,
+    price: '100.000',
+    title: `Piso ${id}`,
+    size: 80,
+    rooms: 3,
+    distance: '1,2 km',
+  };
+}
+
+function answer(resultset: number, start: number, count: number) {
+  const properties = Array.from(
+    { length: Math.max(0, Math.min(count, resultset - start)) },
+    (_, i) => property(start + i),
+  );
+  return { status: 200, text: JSON.stringify({ resultset, properties }) };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Answers the oldest pending search request. */
+function answerPending(resultset: number): void {
+  const pending = fake.http.pending[0];
+  if (pending === undefined) throw new Error('no search request pending');
+  const query = new URL(pending.url).searchParams;
+  fake.http.resolve(
+    pending.index,
+    answer(resultset, Number(query.get('start')), Number(query.get('count'))),
+  );
+}
+
+function cellIds(): string[] {
+  return [...document.querySelectorAll('[id^="ReusableCell"]')].map((cell) => cell.id);
+}
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  resetReadiness();
+  setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
+  setConnectedToNetwork(true);
+  setConfigToDefaultValue();
+  setFiltersToDefaultValue();
+  setMetrics(computeMetrics(375, 667, 375));
+  document.body.innerHTML = `<main id="app">${screens}</main>`;
+  document
+    .querySelector('#SearchResultSetView header')
+    ?.insertAdjacentHTML(
+      'beforeend',
+      '<button id="SearchResultSetBackTo"></button><h1><span id="ResultSetCount">0</span> INMUEBLES</h1>',
+    );
+  document
+    .querySelector('#SearchResultSetView .screen-content')
+    ?.insertAdjacentHTML(
+      'beforeend',
+      '<div id="ResultSetWrapper"><div id="ResultSetList"></div></div>',
+    );
+  initScreens(document.getElementById('app') as HTMLElement, 'BasicSearchView');
+  Object.assign(filterStorage, { inmoTypeStorage: '1', transactionTypeStorage: '1' });
+  setResultsetMode(SearchMode.QUICK_SEARCH);
+  setSearchPosition({ latitude: 40.4, longitude: -3.7 });
+  // A list left by an earlier test is taken down first.
+  setUpResultSetView();
+  await settle();
+});
+
+describe('the screen a list returns to', () => {
+  it.each([
+    [SearchMode.QUICK_SEARCH, 'BasicSearchView'],
+    [SearchMode.EXTENDED_SEARCH, 'ExtendedSearchView'],
+    [SearchMode.FLASH_OFFER_SEARCH, 'EspecialesKorvaneDetailedView'],
+    [SearchMode.FEATURED_SEARCH, 'EspecialesKorvaneDetailedView'],
+    [0, 'BasicSearchView'],
+    [8, 'BasicSearchView'],
+  ])('mode %i returns to %s', (mode, screen) => {
+    expect(getBackViewForSearchMode(mode)).toBe(screen);
+  });
+});
+
+describe('a result list', () => {
+  it('asks for its opening block once, with the query in order', () => {
+    const searches = fake.http.requests.filter((url) => url.includes('/v1/properties/search?'));
+    expect(searches).toHaveLength(1);
+    expect(searches[0]).toMatch(
+      /\/app\/v1\/properties\/search\?transaction=1&inmotype=1&location=40\.4%2C-3\.7&start=0&count=\d+&appkey=0$/,
+    );
+  });
+
+  it('with 3 matches keeps cells 1 to 3 and shows the count', async () => {
+    answerPending(3);
+    await settle();
+    expect(cellIds()).toEqual(['ReusableCell1', 'ReusableCell2', 'ReusableCell3']);
+    expect(document.getElementById('ResultSetCount')?.textContent).toBe('3');
+    expect(document.querySelector('#ReusableCell2 .result-features')?.textContent).toBe(
+      '80 m2 / 3 hab. / a 1,2 km',
+    );
+  });
+
+  it('sizes cells from the picture height, rounded halves up, plus 100 px', () => {
+    const cell = document.getElementById('ReusableCell1');
+    // 375 / 4 × 3 = 281.25 → 281
+    expect([
+      cell?.style.height,
+      cell?.querySelector<HTMLElement>('.result-cell-picture')?.style.height,
+    ]).toEqual(['381px', '281px']);
+  });
+
+  it('raises one message for two empty answers, then leaves the list', async () => {
+    requestSearchData(20, 20);
+    answerPending(0);
+    answerPending(0);
+    await settle();
+    expect(fake.dialogs.shown.map((d) => d.message)).toEqual([
+      'No hemos encontrado resultados con los parametros de búsqueda introducidos.',
+    ]);
+    expect(document.getElementById('SearchResultSetView')?.hidden).toBe(false);
+    fake.dialogs.dismiss();
+    await settle();
+    expect(document.getElementById('BasicSearchView')?.hidden).toBe(false);
+  });
+
+  it('drops the requests of a list that was left; the next list starts afresh', async () => {
+    const stale = fake.http.pending[0];
+    setUpResultSetView();
+    await settle();
+    expect(fake.http.pending.map((p) => p.index)).not.toContain(stale?.index);
+    answerPending(12);
+    await settle();
+    expect(document.getElementById('ResultSetCount')?.textContent).toBe('12');
+    expect(cellIds()).toHaveLength(8);
+  });
+
+  it('leaves the list with the failure message when a block fails', async () => {
+    const pending = fake.http.pending[0];
+    if (pending !== undefined) fake.http.resolve(pending.index, 'fail');
+    await settle();
+    expect(fake.dialogs.shown.map((d) => d.message)).toEqual([communicationError]);
+    expect(document.getElementById('BasicSearchView')?.hidden).toBe(false);
+    expect(cellIds()).toEqual([]);
+  });
+});
