@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { savedVariables, setConfigToDefaultValue } from '../state/variables';
+import { interfaceLockLevel, resetGuards } from '../shell/guards';
+import { resetReadiness, setDeviceReady } from '../shell/readiness';
+import { compareVersions, isAppVersionSupported, registerDevice } from './registration';
+
+let fake: FakePlatform;
+
+function answerWith(route: string, body: unknown): void {
+  fake.http.respond(new RegExp(route), { status: 200, text: JSON.stringify(body) });
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  fake.dialogs.autoDismiss = true;
+  usePlatform(fake);
+  resetReadiness();
+  resetGuards();
+  setConfigToDefaultValue();
+  setDeviceReady({ uuid: 'dev-1', platform: 'Android', model: 'Pixel 8' });
+});
+
+describe('the version gate', () => {
+  it.each([
+    { min: '1.0.5', max: '1.0.9', locked: 1, log: false },
+    { min: '1.0.4', max: '1.0.9', locked: 0, log: false },
+    { min: '1.0.0', max: '1.0.3', locked: 0, log: true },
+    { min: '1.0.10', max: '1.0.20', locked: 1, log: false },
+    { min: 'uno', max: 'dos', locked: 0, log: false },
+  ])('min $min, max $max: lock $locked, log $log', async ({ min, max, locked, log }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    answerWith('/v1/device/supportedversion', { status: 'OK', min, max });
+    await isAppVersionSupported();
+    expect(interfaceLockLevel()).toBe(locked);
+    expect(fake.dialogs.shown.map((d) => d.title)).toEqual(locked ? ['App desactualizada'] : []);
+    expect(debug.mock.calls).toEqual(
+      log ? [['Version 1.0.4 is not yet officially supported by API']] : [],
+    );
+    debug.mockRestore();
+  });
+
+  it('sends the key held now, 0 on a first run', async () => {
+    answerWith('/v1/device/supportedversion', { status: 'OK', min: '1.0.0', max: '1.0.4' });
+    await isAppVersionSupported();
+    expect(fake.http.requests[0]).toMatch(/\/app\/v1\/device\/supportedversion\?appkey=0$/);
+  });
+
+  it.each([
+    ['1.0.10', '1.0.4', 1],
+    ['1.0.4', '1.0.4', 0],
+    ['1.0', '1.0.0', 0],
+    ['2.0.0', '10.0.0', -1],
+    ['1.0.4', '1.0.x', null],
+  ] as const)('%s against %s is %s', (a, b, order) => {
+    expect(compareVersions(a, b)).toBe(order);
+  });
+});
+
+describe('device registration', () => {
+  it('sends the device with its connection type and keeps the answer', async () => {
+    fake.network.connectionType = '4g';
+    answerWith('/v1/device/register', {
+      status: 'OK',
+      appkey: 'k-123',
+      account: 7,
+      email: 'ana@example.es',
+      welcomemsg: '¡Hola!',
+    });
+    await registerDevice();
+    expect(fake.http.requests[0]).toMatch(
+      /\/app\/v1\/device\/register\?uuid=dev-1&platform=Android&model=Pixel%208&appversion=1\.0\.4&networktype=CELL_4G$/,
+    );
+    expect(savedVariables).toMatchObject({
+      appKey: 'k-123',
+      accountid: 7,
+      email: 'ana@example.es',
+    });
+    await vi.waitFor(() => expect(fake.files.contents.has('variables.kv')).toBe(true));
+    expect(fake.dialogs.shown).toEqual([
+      { kind: 'alert', message: '¡Hola!', title: 'Bienvenido', buttonName: 'Ok' },
+    ]);
+  });
+
+  it('an answer without a welcome message is stored with no alert', async () => {
+    answerWith('/v1/device/register', { status: 'OK', appkey: 'k', account: 0, email: '' });
+    await registerDevice();
+    expect([savedVariables.appKey, fake.dialogs.shown]).toEqual(['k', []]);
+  });
+
+  it.each([{ status: 'ERROR', appkey: 'x' }, { appkey: 'x' }])(
+    'an answer with status %j stores and saves nothing',
+    async (body) => {
+      answerWith('/v1/device/register', body);
+      await registerDevice();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([savedVariables.appKey, fake.files.writes.length, fake.dialogs.shown]).toEqual([
+        0,
+        0,
+        [],
+      ]);
+    },
+  );
+});
