@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { createAccount, hashPassword, isEmailShape, isPasswordLength } from '../accounts';
+import { isKnownAppKey } from '../devices';
+import { ApiError } from '../errors';
+import { readQuery, text } from '../query';
+import { appKey } from './device';
+import type { ServerContext } from './context';
+
+/** Account registration: the form's checks again, then an account for the device. */
+export function registerAccountRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  app.get('/app/v1/account/register', async (request) => {
+    const query = readQuery(request.query);
+    const typed = text(query, 'email', 0, 2000);
+    const password1 = text(query, 'password1', 0, 2000);
+    const password2 = text(query, 'password2', 0, 2000);
+    const key = appKey(query);
+    // Checked as typed, as the form does; kept without the blanks around it.
+    if (!isEmailShape(typed)) throw new ApiError('INVALID_EMAIL', 'email');
+    const email = typed.trim();
+    if (!isPasswordLength(password1)) throw new ApiError('INVALID_PASSWORD', 'password1');
+    if (password1 !== password2) throw new ApiError('PASSWORDS_DIFFER', 'password2');
+    // Checked before the address, so that no stranger learns which addresses are taken.
+    if (!isKnownAppKey(db, key)) throw new ApiError('UNKNOWN_APPKEY', 'appkey');
+    const passwordHash = await hashPassword(password1);
+    const accountId = createAccount(db, { email, passwordHash, appkey: key });
+    return { status: 'OK', account_id: accountId, email };
+  });
+}

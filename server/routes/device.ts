@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { registerDevice, storeNotificationToken, storePosition } from '../devices';
+import { decimal, matching, readQuery, text } from '../query';
+import type { Query } from '../query';
+import type { ServerContext } from './context';
+
+const networkTypes = /^(UNKNOWN|ETHERNET|WIFI|CELL_2G|CELL_3G|CELL_4G|CELL|NONE)$/;
+const versionShape = /^\d{1,4}(\.\d{1,4}){0,3}$/;
+// "0" before the first registration, else the hex key the service issued.
+const appKeyShape = /^[0-9a-f]{1,64}$/i;
+
+/** The app key a request carries. */
+export function appKey(query: Query): string {
+  return matching(query, 'appkey', appKeyShape);
+}
+
+/** The device routes: registration, supported versions, position and push token reports. */
+export function registerDeviceRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, settings } = context;
+
+  app.get('/app/v1/device/register', async (request) => {
+    const query = readQuery(request.query);
+    const info = {
+      uuid: text(query, 'uuid', 1, 200),
+      platform: text(query, 'platform', 1, 50),
+      model: text(query, 'model', 0, 200),
+      appversion: matching(query, 'appversion', versionShape),
+      networktype: matching(query, 'networktype', networkTypes),
+    };
+    const registration = registerDevice(db, info);
+    return {
+      status: 'OK',
+      appkey: registration.appkey,
+      account: registration.accountId,
+      email: registration.email,
+      ...(registration.first ? { welcomemsg: settings.welcomeMessage } : {}),
+    };
+  });
+
+  // Asked before the registration has answered, so any key, even 0, gets the versions.
+  app.get('/app/v1/device/supportedversion', async (request) => {
+    appKey(readQuery(request.query));
+    return { status: 'OK', min: settings.minVersion, max: settings.maxVersion };
+  });
+
+  app.get('/app/v1/device/registergeolocation', async (request) => {
+    const query = readQuery(request.query);
+    const report = {
+      uuid: text(query, 'uuid', 1, 200),
+      lat: decimal(query, 'lat', -90, 90),
+      lng: decimal(query, 'lng', -180, 180),
+      appkey: appKey(query),
+    };
+    storePosition(db, report);
+    return { status: 'OK' };
+  });
+
+  app.get('/app/v1/device/registernotificationtoken', async (request) => {
+    const query = readQuery(request.query);
+    const report = {
+      uuid: text(query, 'uuid', 1, 200),
+      token: text(query, 'notificationtoken', 1, 4096),
+      appkey: appKey(query),
+    };
+    storeNotificationToken(db, report);
+    return { status: 'OK' };
+  });
+}
