@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { geocodingEndpoint } from '../config';
+import { usePlatform } from '../platform';
+import type { HttpResponse } from '../platform/http';
+import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
+import { PositionError } from '../platform/geolocation';
+import { resetReadiness, setDeviceReady } from '../shell/readiness';
+import { lookupAddressByReverseGeocoding, lookupPlace } from './geocoding';
+import { resetDevicePosition, storeGeolocalization } from './position';
+
+let fake: FakePlatform;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+let label: HTMLElement;
+
+const geocodeUrl = `${geocodingEndpoint}/maps/api/geocode/json?`;
+const phone = { uuid: 'u', platform: 'Android', model: 'Pixel' };
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  resetReadiness();
+  resetDevicePosition();
+  label = document.createElement('span');
+  label.textContent = 'UBICACIÓN';
+});
+
+function ok(body: unknown): HttpResponse {
+  return { status: 200, text: JSON.stringify(body) };
+}
+
+/** A reverse answer whose first result has these short names, in order. */
+function components(...names: string[]): HttpResponse {
+  const address_components = names.map((name) => ({
+    long_name: `${name} (largo)`,
+    short_name: name,
+  }));
+  return ok({ status: 'OK', results: [{ address_components }, { address_components: [] }] });
+}
+
+const street = (town: string, country: string) =>
+  components('s/n', 'Calle Mayor', town, town, 'M', 'MD', country, '28000');
+
+describe('reverse lookup label', () => {
+  const cases: Array<{ name: string; answer: HttpOutcome; shown: string }> = [
+    { name: 'town and country', answer: street('Madrid', 'ES'), shown: 'Madrid, ES' },
+    {
+      name: 'exactly 20 characters',
+      answer: street('Torrelodones', 'España'),
+      shown: 'Torrelodones, España',
+    },
+    {
+      name: '21 characters',
+      answer: street('Rivas-Vaciamadrid', 'ES'),
+      shown: 'Rivas-Vaciamadrid, E...',
+    },
+    {
+      name: 'five components',
+      answer: components('a', 'b', 'Sevilla', 'SE', 'AN'),
+      shown: 'Sevilla',
+    },
+    { name: 'two components', answer: components('Andalucía', 'ES'), shown: 'Andalucía' },
+    {
+      name: 'an empty town name',
+      answer: components('a', 'b', '', 'c', 'd', 'e', 'ES'),
+      shown: 'ES',
+    },
+    { name: 'no components', answer: components(), shown: 'Ubicación desconocida' },
+    {
+      name: 'another status',
+      answer: ok({ status: 'ZERO_RESULTS', results: [] }),
+      shown: 'Ubicación desconocida',
+    },
+    { name: 'OK without results', answer: ok({ status: 'OK' }), shown: 'Ubicación desconocida' },
+    { name: 'no answer', answer: 'fail', shown: 'UBICACIÓN' },
+    { name: 'an error page', answer: { status: 502, text: '<html>' }, shown: 'UBICACIÓN' },
+  ];
+
+  it.each(cases)('$name', async ({ answer, shown }) => {
+    fake.http.respond('', answer);
+    await lookupAddressByReverseGeocoding(label);
+    expect(label.textContent).toBe(shown);
+  });
+});
+
+describe('reverse lookup position', () => {
+  const fallbackUrl = `${geocodeUrl}latlng=40.421072,-3.7045102&sensor=false`;
+
+  beforeEach(() => {
+    fake.http.respond('', { status: 200, text: '{}' });
+    fake.http.respond(geocodeUrl, street('Sevilla', 'ES'));
+  });
+
+  it('outside a phone: the fallback position', async () => {
+    await lookupAddressByReverseGeocoding(label);
+    expect(fake.http.requests).toEqual([fallbackUrl]);
+  });
+
+  it('on an iOS simulator: the fallback, even with a phone position', async () => {
+    setDeviceReady({ uuid: 'u', platform: 'iOS', model: 'x86_64' });
+    storeGeolocalization({ latitude: 37.38, longitude: -5.98 });
+    await lookupAddressByReverseGeocoding(label);
+    expect(fake.http.requests.filter((url) => url.startsWith(geocodeUrl))).toEqual([fallbackUrl]);
+  });
+
+  it('on a phone: the start-up position, without asking the platform again', async () => {
+    setDeviceReady(phone);
+    storeGeolocalization({ latitude: 37.38, longitude: -5.98 });
+    await lookupAddressByReverseGeocoding(label);
+    expect([fake.http.requests.at(-1), fake.geolocation.requests]).toEqual([
+      `${geocodeUrl}latlng=37.38,-5.98&sensor=false`,
+      0,
+    ]);
+  });
+
+  it('on a phone without a start-up position: asks the platform once for this lookup', async () => {
+    setDeviceReady(phone);
+    fake.geolocation.next = { latitude: 43.26, longitude: -2.93 };
+    await lookupAddressByReverseGeocoding(label);
+    expect([fake.http.requests, fake.geolocation.requests, label.textContent]).toEqual([
+      [`${geocodeUrl}latlng=43.26,-2.93&sensor=false`],
+      1,
+      'Sevilla, ES',
+    ]);
+  });
+
+  it('on a phone that cannot give a position: "Ubicación desconocida", nothing asked', async () => {
+    setDeviceReady(phone);
+    fake.geolocation.next = new PositionError('Timeout expired');
+    await lookupAddressByReverseGeocoding(label);
+    expect([fake.http.requests, label.textContent]).toEqual([[], 'Ubicación desconocida']);
+  });
+
+  it('a newer lookup for the same label supersedes the older', async () => {
+    fake.http.respond(geocodeUrl, 'hang');
+    const older = lookupAddressByReverseGeocoding(label);
+    await settle();
+    const newer = lookupAddressByReverseGeocoding(label);
+    await settle();
+    expect(fake.http.pending.map((request) => request.index)).toEqual([1]);
+    fake.http.resolve(1, street('Cádiz', 'ES'));
+    await Promise.all([older, newer]);
+    expect(label.textContent).toBe('Cádiz, ES');
+  });
+});
+
+describe('forward lookup', () => {
+  it('asks for the text as typed, percent-encoded', async () => {
+    fake.http.respond('', ok({ status: 'ZERO_RESULTS', results: [] }));
+    await lookupPlace('Logroño & Haro');
+    expect(fake.http.requests).toEqual([
+      `${geocodeUrl}sensor=false&region=es&address=Logro%C3%B1o%20%26%20Haro`,
+    ]);
+  });
+
+  const cases: Array<{ name: string; answer: unknown; found: unknown }> = [
+    {
+      name: 'found',
+      answer: {
+        status: 'OK',
+        results: [
+          { geometry: { location: { lat: 42.4627, lng: -2.445 } } },
+          { geometry: { location: { lat: 1, lng: 1 } } },
+        ],
+      },
+      found: { latitude: 42.4627, longitude: -2.445 },
+    },
+    { name: 'not found', answer: { status: 'ZERO_RESULTS', results: [] }, found: null },
+    { name: 'OK without results', answer: { status: 'OK', results: [] }, found: null },
+    {
+      name: 'OK without a numeric position',
+      answer: { status: 'OK', results: [{ geometry: { location: { lat: 'x', lng: -2 } } }] },
+      found: null,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ answer, found }) => {
+    fake.http.respond('', ok(answer));
+    expect(await lookupPlace('Logroño')).toEqual(found);
+  });
+
+  it('no answer rejects, reporting neither outcome', async () => {
+    fake.http.respond('', 'fail');
+    await expect(lookupPlace('Logroño')).rejects.toMatchObject({ name: 'ServiceError' });
+  });
+});

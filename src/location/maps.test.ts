@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { isMapsApiReady, loadMapsAPI, showMap } from './maps';
+
+describe('map', () => {
+  it('loads on demand, fills its area with an attributed map and can show another in it after destroy', async () => {
+    expect(isMapsApiReady()).toBe(false);
+    await loadMapsAPI();
+    expect(isMapsApiReady()).toBe(true);
+    const area = document.createElement('div');
+    document.body.append(area);
+    const map = showMap(area, 37.3891, -5.9845);
+    expect([
+      area.classList.contains('leaflet-container'),
+      area.querySelector('.leaflet-control-attribution')?.textContent,
+      area.querySelectorAll('.leaflet-marker-icon').length,
+    ]).toEqual([true, '© OpenStreetMap', 0]);
+    map.destroy();
+    expect(area.children.length).toBe(0);
+    showMap(area, 40.4168, -3.7038).destroy();
+  });
+});

@@ -1,0 +1,51 @@
+/** The phone's own position, taken once at start and reported to the service. */
+
+import { platform } from '../platform';
+import type { Position } from '../platform/geolocation';
+import { requestRegisterGeolocation } from '../service/client';
+import { getDeviceInfo } from '../shell/readiness';
+
+/** Where the app searches when it cannot use the phone's position (central Madrid). */
+export const fallbackPosition: Readonly<Position> = { latitude: 40.421072, longitude: -3.7045102 };
+
+let devicePosition: Position | null = null;
+
+/** The position from the start-up request, or null until it has succeeded. */
+export function getDevicePosition(): Position | null {
+  return devicePosition;
+}
+
+/** Keeps the start-up position and reports it, whatever the network and app key are now. */
+export function storeGeolocalization(position: Position): void {
+  devicePosition = { latitude: position.latitude, longitude: position.longitude };
+  requestRegisterGeolocation(
+    getDeviceInfo()?.uuid ?? '',
+    position.latitude,
+    position.longitude,
+  ).catch(() => undefined);
+}
+
+/** Tells the user that the app cannot search around them without their position. */
+export function onGeolocationError(error: { message: string }): void {
+  void platform().dialogs.alert({
+    message:
+      'La geolocalización no esta disponible. Korvane necesita conocer tu ubicación para buscar los inmuebles disponibles a tu alrededor.' +
+      error.message,
+    title: 'Geolocalización no disponible',
+    buttonName: 'Ok',
+  });
+}
+
+/** The one position request of a run, made when the phone services are ready. */
+export function requestStartupPosition(): void {
+  platform()
+    .geolocation.getCurrentPosition()
+    .then(storeGeolocalization, (error: unknown) =>
+      onGeolocationError({ message: error instanceof Error ? error.message : '' }),
+    );
+}
+
+/** Forgets the start-up position, for tests. */
+export function resetDevicePosition(): void {
+  devicePosition = null;
+}
