@@ -162,6 +162,34 @@ describe('failures', () => {
   });
 });
 
+describe('account refusals', () => {
+  it.each<{ name: string; outcome: HttpOutcome; answer: unknown }>([
+    {
+      name: 'address in use, with status 409',
+      outcome: { status: 409, text: '{"status":"ERROR","errorNo":4,"message":"En uso"}' },
+      answer: { status: 'ERROR', errorNo: 4 },
+    },
+    {
+      name: 'a refusal with status 200',
+      outcome: { status: 200, text: '{"status":"ERROR","errorNo":2}' },
+      answer: { status: 'ERROR', errorNo: 2 },
+    },
+  ])('$name is an answer', async ({ outcome, answer }) => {
+    fake.http.respond('', outcome);
+    expect(await requestAccountRegister('a@b.es', 'secreto', 'secreto')).toStrictEqual(answer);
+  });
+
+  it.each<{ name: string; outcome: HttpOutcome }>([
+    { name: 'no answer', outcome: 'fail' },
+    { name: 'an error page', outcome: { status: 502, text: '<html>Bad gateway</html>' } },
+  ])('$name rejects', async ({ outcome }) => {
+    fake.http.respond('', outcome);
+    await expect(requestAccountRegister('a@b.es', 'secreto', 'secreto')).rejects.toBeInstanceOf(
+      ServiceError,
+    );
+  });
+});
+
 describe('answers read defensively', () => {
   it('search: numbers become text, wrong types empty, odd items keep their place', async () => {
     fake.http.respond(

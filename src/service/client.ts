@@ -41,6 +41,8 @@ export class ServiceError extends Error {
   constructor(
     message: string,
     readonly aborted = false,
+    /** The JSON object that came with an error status: the service's own refusal. */
+    readonly refusal?: AnswerObject,
   ) {
     super(message);
   }
@@ -93,17 +95,20 @@ export async function requestJsonObject(url: string, signal?: AbortSignal): Prom
     const aborted = error instanceof HttpError ? error.aborted : signal?.aborted === true;
     throw new ServiceError(error instanceof Error ? error.message : 'no answer', aborted);
   }
+  const answer = readObject(parseJson(response.text));
   if (response.status < 200 || response.status > 299)
-    throw new ServiceError(`answered with status ${response.status}`);
-  let body: unknown;
-  try {
-    body = JSON.parse(response.text);
-  } catch {
-    throw new ServiceError('answered with a text that is not JSON');
-  }
-  const answer = readObject(body);
-  if (answer === undefined) throw new ServiceError('answered with JSON that is not an object');
+    throw new ServiceError(`answered with status ${response.status}`, false, answer);
+  if (answer === undefined)
+    throw new ServiceError('answered with a text that is not a JSON object');
   return answer;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function requestService(route: string, query: Query, signal?: AbortSignal): Promise<AnswerObject> {
@@ -221,7 +226,10 @@ export async function requestPropertyDetails(
   return readPropertyDetails(answer);
 }
 
-/** Registers an account for the phone's user. */
+/**
+ * Registers an account for the phone's user. A refusal (address in use, ...) is an answer
+ * with its `errorNo`, whatever the status it came with; no answer rejects.
+ */
 export async function requestAccountRegister(
   email: string,
   password1: string,
@@ -232,6 +240,9 @@ export async function requestAccountRegister(
     ['password1', password1],
     ['password2', password2],
     appkey(),
-  ]);
+  ]).catch((error: unknown) => {
+    if (error instanceof ServiceError && error.refusal !== undefined) return error.refusal;
+    throw error;
+  });
   return readAccountAnswer(answer);
 }
