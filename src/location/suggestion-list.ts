@@ -22,7 +22,7 @@ const attached = new WeakSet<HTMLInputElement>();
 let listCount = 0;
 
 /** The service's address for the regions of Spain that match a text. */
-export function suggestionsUrl(text: string): string {
+function suggestionsUrl(text: string): string {
   const key = mapsKey !== '' ? `&key=${encodeURIComponent(mapsKey)}` : '';
   return `${placesEndpoint}?input=${encodeURIComponent(text)}&types=(regions)&components=country:es&language=es${key}`;
 }
@@ -43,6 +43,14 @@ function readSuggestions(answer: AnswerObject): PlaceSuggestion[] {
     if (suggestions.length === maximumShown) break;
   }
   return suggestions;
+}
+
+/** Up to five suggestions for a text; none when the service answers another status. */
+export async function requestPlaceSuggestions(
+  text: string,
+  signal?: AbortSignal,
+): Promise<PlaceSuggestion[]> {
+  return readSuggestions(await requestJsonObject(suggestionsUrl(text), signal));
 }
 
 /** Puts a suggestion list under a text box, once: a box that has one keeps it. */
@@ -100,9 +108,7 @@ class SuggestionList {
     this.request = controller;
     let suggestions: PlaceSuggestion[];
     try {
-      suggestions = readSuggestions(
-        await requestJsonObject(suggestionsUrl(text), controller.signal),
-      );
+      suggestions = await requestPlaceSuggestions(text, controller.signal);
     } catch {
       suggestions = [];
     }
