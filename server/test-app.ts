@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { build } from './app';
+import type { ServerOptions } from './settings';
+
+export interface TestApp {
+  app: FastifyInstance;
+  /** A second, read-only connection to the app's database, for looking at what it stored. */
+  db: Database.Database;
+  dbFile: string;
+  /** GETs a path and gives the status and the JSON body. */
+  get(url: string): Promise<{ status: number; body: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+/** Builds the app over a new temporary database with a small seed. */
+export async function buildTestApp(options: ServerOptions = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-test-'));
+  const dbFile = join(dir, 'korvane.db');
+  const app = await build({
+    dbFile,
+    seedListings: 2000,
+    staticDir: join(dir, 'no-dist'),
+    log: false,
+    ...options,
+  });
+  const db = new Database(dbFile, { readonly: true });
+  return {
+    app,
+    db,
+    dbFile,
+    async get(url) {
+      const response = await app.inject({ method: 'GET', url });
+      return { status: response.statusCode, body: response.json() };
+    },
+    async close() {
+      db.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A query string from parameters, each value percent-encoded. */
+export function queryOf(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
