@@ -79,7 +79,7 @@ export interface ExtendedSearch extends QuickSearch {
 }
 
 /** The query text: every value percent-encoded, in the given order. */
-export function buildQuery(query: Query): string {
+function buildQuery(query: Query): string {
   return query.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
 }
 
