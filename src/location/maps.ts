@@ -23,10 +23,12 @@ export async function loadMapsAPI(): Promise<void> {
   }
 }
 
+/** The map component has loaded: maps are offered from now on. */
 export function setMapsAsLoaded(): void {
   mapsApiReady = true;
 }
 
+/** Whether the map component has loaded. */
 export function isMapsApiReady(): boolean {
   return mapsApiReady;
 }

@@ -15,10 +15,12 @@ export async function loadPlacesAPI(): Promise<void> {
   }
 }
 
+/** The suggestion list has loaded: place boxes get suggestions from now on. */
 export function setPlacesAsLoaded(): void {
   placesApiReady = true;
 }
 
+/** Whether the suggestion list has loaded. */
 export function isPlacesApiReady(): boolean {
   return placesApiReady;
 }
