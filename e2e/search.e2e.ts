@@ -124,7 +124,9 @@ test.describe('a long result list', () => {
       if (atEnd) break;
       await page.waitForTimeout(30);
     }
-    const cellHeight = await page.locator('#ReusableCell1').evaluate((c) => c.offsetHeight);
+    const cellHeight = await page
+      .locator('#ReusableCell1')
+      .evaluate((c) => (c as HTMLElement).offsetHeight);
     const scrollHeight = await viewport.evaluate((v) => v.scrollHeight);
     expect(Math.abs(scrollHeight - resultset * cellHeight)).toBeLessThanOrEqual(cellHeight);
     await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the app's modules read Vite's import.meta.env and import CSS
-/// <reference path="../src/vite-env.d.ts" />
 /** The app's own service client and location lookups against the stand-in server, over loopback. */
 
 import { mkdtempSync, rmSync } from 'node:fs';
