@@ -1,0 +1,227 @@
+/** A long list shown through a fixed pool of cells, fed block by block from a data source. */
+
+export interface RecyclingListOptions<T> {
+  /** The scrolling viewport (fills the content area; its height is set by the app). */
+  viewport: HTMLElement;
+  /** The fixed pool of cells, already created by the app; the list positions them. */
+  cells: HTMLElement[];
+  /** Height of one cell in px (all cells are equal). */
+  cellHeight: number;
+  /** Asked for a block of positions it needs; the app later calls `addItems(start, items)`. */
+  requestBlock(start: number, count: number): void;
+  /** Fills a cell with the item at its position, or with `undefined` while it is not cached. */
+  fill(cell: HTMLElement, item: T | undefined, index: number): void;
+  /** At most this many items are cached; the ones farthest from the visible positions go first. */
+  cacheLimit: number;
+  /** Positions per block (default 20), lowered when a block and the visible window would not fit. */
+  blockSize?: number;
+}
+
+export interface RecyclingList<T> {
+  /** Hands over items starting at position `start` (an answer to requestBlock). */
+  addItems(start: number, items: T[]): void;
+  /** The number of positions the list can scroll through. */
+  setScrollLimit(count: number): void;
+  /** Re-measures the viewport and repositions cells. */
+  refresh(): void;
+  destroy(): void;
+  readonly cachedCount: number;
+  /** The most items ever cached at once. */
+  readonly maxCachedCount: number;
+}
+
+const defaultBlockSize = 20;
+
+/**
+ * The largest block that can never be evicted while it is needed: the cache keeps the items
+ * nearest the visible centre, and the needed window reaches two blocks beyond the visible cells.
+ */
+function fitBlockSize(wanted: number, cacheLimit: number, poolSize: number): number {
+  return Math.max(1, Math.min(Math.floor(wanted), Math.floor((cacheLimit - poolSize) / 4)));
+}
+
+/** Builds a list over the viewport and asks for its opening block. */
+export function createRecyclingList<T>(options: RecyclingListOptions<T>): RecyclingList<T> {
+  const { viewport, cells, cellHeight, requestBlock, fill, cacheLimit } = options;
+  const poolSize = cells.length;
+  const blockSize = fitBlockSize(options.blockSize ?? defaultBlockSize, cacheLimit, poolSize);
+  const cache = new Map<number, T>();
+  const askedBlocks = new Set<number>();
+  const shownPositions: (number | undefined)[] = cells.map(() => undefined);
+  const sizer = document.createElement('div');
+  let scrollLimit: number | undefined;
+  let receivedEnd = 0;
+  let receivedOpenEnded = true;
+  let viewportHeight = viewport.clientHeight;
+  let scrollTop = 0;
+  let frame: number | undefined;
+  let destroyed = false;
+  let maxCachedCount = 0;
+  let requesting = false;
+  let requestAgain = false;
+
+  /** Until the app sets a limit, the list reaches one block past the last full block received. */
+  function bound(): number {
+    if (scrollLimit !== undefined) return scrollLimit;
+    return Math.max(blockSize, receivedEnd + (receivedOpenEnded ? blockSize : 0));
+  }
+
+  function visibleRange(): { first: number; last: number } {
+    // A viewport not yet laid out (hidden screen, tests) counts as tall enough for the pool.
+    const height = viewportHeight > 0 ? viewportHeight : poolSize * cellHeight;
+    const top = Math.max(0, scrollTop);
+    const end = Math.max(1, bound());
+    const first = Math.min(Math.floor(top / cellHeight), end - 1);
+    const last = Math.min(Math.max(first, Math.ceil((top + height) / cellHeight) - 1), end - 1);
+    return { first, last };
+  }
+
+  function resizeSizer(): void {
+    sizer.style.height = `${bound() * cellHeight}px`;
+  }
+
+  /** Cell k shows the one position p ≡ k (mod pool size) in the pool's window. */
+  function layOut(): void {
+    // Read once per frame, before any cell is moved, so that no write forces a layout.
+    scrollTop = viewport.scrollTop;
+    const { first, last } = visibleRange();
+    const limit = bound();
+    const spare = Math.max(0, poolSize - (last - first + 1));
+    const windowStart = Math.max(0, Math.min(first - Math.floor(spare / 2), limit - poolSize));
+    cells.forEach((cell, k) => {
+      const position = windowStart + ((((k - windowStart) % poolSize) + poolSize) % poolSize);
+      if (position >= limit) {
+        if (!cell.hidden) cell.hidden = true;
+        shownPositions[k] = undefined;
+        return;
+      }
+      if (cell.hidden) cell.hidden = false;
+      if (shownPositions[k] === position) return;
+      shownPositions[k] = position;
+      cell.style.transform = `translateY(${position * cellHeight}px)`;
+      fill(cell, cache.get(position), position);
+    });
+    requestNeeded();
+  }
+
+  function hasUncached(from: number, to: number): boolean {
+    for (let position = from; position < to; position += 1) {
+      if (!cache.has(position)) return true;
+    }
+    return false;
+  }
+
+  /** Asks for each block of the visible window ± one block that holds an uncached position. */
+  function requestNeeded(): void {
+    // A data source may answer at once; its answer is served by this same loop, not recursively.
+    if (requesting) {
+      requestAgain = true;
+      return;
+    }
+    requesting = true;
+    try {
+      do {
+        requestAgain = false;
+        const { first, last } = visibleRange();
+        const limit = bound();
+        const from = Math.max(0, first - blockSize);
+        const to = Math.min(limit, last + blockSize + 1);
+        for (let start = from - (from % blockSize); start < to && !destroyed; start += blockSize) {
+          if (
+            askedBlocks.has(start) ||
+            !hasUncached(Math.max(start, from), Math.min(start + blockSize, to))
+          ) {
+            continue;
+          }
+          askedBlocks.add(start);
+          requestBlock(start, Math.min(blockSize, limit - start));
+        }
+      } while (requestAgain && !destroyed);
+    } finally {
+      requesting = false;
+    }
+  }
+
+  function evictFarthest(): void {
+    if (cache.size <= cacheLimit) return;
+    const { first, last } = visibleRange();
+    const centre = (first + last) / 2;
+    const farthestFirst = [...cache.keys()].sort(
+      (a, b) => Math.abs(b - centre) - Math.abs(a - centre),
+    );
+    for (const position of farthestFirst.slice(0, cache.size - cacheLimit)) {
+      cache.delete(position);
+      askedBlocks.delete(position - (position % blockSize));
+    }
+  }
+
+  function onScroll(): void {
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      layOut();
+    });
+  }
+
+  viewport.classList.add('recycling-list');
+  if (!viewport.hasAttribute('tabindex')) viewport.tabIndex = 0;
+  sizer.className = 'recycling-list-sizer';
+  sizer.setAttribute('aria-hidden', 'true');
+  viewport.prepend(sizer);
+  for (const cell of cells) {
+    cell.classList.add('recycling-list-cell');
+    if (cell.parentElement !== viewport) viewport.append(cell);
+  }
+  viewport.scrollTop = 0;
+  viewport.addEventListener('scroll', onScroll, { passive: true });
+  resizeSizer();
+  layOut();
+
+  return {
+    addItems(start, items) {
+      if (destroyed) return;
+      scrollTop = viewport.scrollTop;
+      items.forEach((item, offset) => cache.set(start + offset, item));
+      if (start + items.length >= receivedEnd) {
+        receivedEnd = start + items.length;
+        receivedOpenEnded = items.length >= blockSize;
+      }
+      evictFarthest();
+      maxCachedCount = Math.max(maxCachedCount, cache.size);
+      cells.forEach((cell, k) => {
+        const position = shownPositions[k];
+        if (position === undefined || position < start || position >= start + items.length) return;
+        if (cache.has(position)) fill(cell, cache.get(position), position);
+      });
+      resizeSizer();
+      layOut();
+    },
+    setScrollLimit(count) {
+      if (destroyed) return;
+      scrollLimit = Math.max(0, Math.floor(count));
+      resizeSizer();
+      layOut();
+    },
+    refresh() {
+      if (destroyed) return;
+      viewportHeight = viewport.clientHeight;
+      resizeSizer();
+      layOut();
+    },
+    destroy() {
+      destroyed = true;
+      viewport.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      cache.clear();
+      askedBlocks.clear();
+      sizer.remove();
+      viewport.classList.remove('recycling-list');
+    },
+    get cachedCount() {
+      return cache.size;
+    },
+    get maxCachedCount() {
+      return maxCachedCount;
+    },
+  };
+}
