@@ -4,8 +4,22 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-// The listings' positions live in an R*Tree of three dimensions: latitude, longitude and the
-// listing's kind (transaction * 10 + property type), so one box query also picks the kind.
+/**
+ * The listings' index: an R*Tree of whole numbers in five dimensions, latitude and longitude in
+ * ten-millionths of a degree (the precision positions are kept at, so the index holds them
+ * exactly), the kind (transaction * 10 + property type), the price and the size. One box query
+ * finds the listings of a kind, price and size around a position without reading the table.
+ */
+export const listingIndexSchema = `
+CREATE VIRTUAL TABLE IF NOT EXISTS listing_index USING rtree_i32(
+  id, min_lat, max_lat, min_lng, max_lng, min_kind, max_kind, min_price, max_price,
+  min_size, max_size
+);
+`;
+
+/** Positions are kept in ten-millionths of a degree (about a centimetre). */
+export const degreeScale = 1e7;
+
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -27,9 +41,6 @@ CREATE TABLE IF NOT EXISTS listings (
   phone TEXT NOT NULL,
   email TEXT NOT NULL,
   photos INTEGER NOT NULL
-);
-CREATE VIRTUAL TABLE IF NOT EXISTS listing_positions USING rtree(
-  id, min_lat, max_lat, min_lng, max_lng, min_kind, max_kind
 );
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
@@ -76,7 +87,11 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 60000');
   db.pragma('foreign_keys = ON');
+  // Reading a large database through the memory map is much faster than through read calls.
+  db.pragma('mmap_size = 1073741824');
+  db.pragma('cache_size = -65536');
   db.exec(schema);
+  db.exec(listingIndexSchema);
   return db;
 }
 

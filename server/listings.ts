@@ -1,3 +1,4 @@
+import { degreeScale } from './db';
 import { moveKm } from './geo';
 import { composeTexts } from './listing-texts';
 import type { InmoType } from './listing-texts';
@@ -198,6 +199,8 @@ export function makeListing(
     random.between(0, 360),
   );
   const place = districtAt(lat, lng) ?? town.name;
+  // Kept to the index's precision, so that the index holds positions exactly.
+  const keep = (degrees: number) => Math.round(degrees * degreeScale) / degreeScale;
   const texts = composeTexts(random, {
     inmoType,
     transaction,
@@ -220,8 +223,8 @@ export function makeListing(
     rooms,
     bathrooms,
     newBuild,
-    lat,
-    lng,
+    lat: keep(lat),
+    lng: keep(lng),
     ...texts,
     phone: hasPhone ? makePhone(random) : '',
     // Every listing can be reached somehow.

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import { listingKind } from './db';
+import { degreeScale, listingKind } from './db';
 import type { Db } from './db';
 import { boxAround, distanceKm } from './geo';
 import type { InmoType } from './listing-texts';
@@ -40,22 +40,15 @@ export interface SearchResult {
   hits: SearchHit[];
 }
 
-/** The SQL condition and parameters of the filters other than the position. */
-export function filterConditions(
-  filters: SearchFilters,
-  table: string,
-): { sql: string[]; params: number[] } {
+export interface Conditions {
+  sql: string[];
+  params: number[];
+}
+
+/** The room, bathroom and new-build filters as SQL over a listings table. */
+export function featureConditions(filters: SearchFilters, table: string): Conditions {
   const sql: string[] = [];
   const params: number[] = [];
-  const bound = (column: string, operator: string, value: number) => {
-    if (value === 0) return;
-    sql.push(`${table}.${column} ${operator} ?`);
-    params.push(value);
-  };
-  bound('price', '>=', filters.lowPrice);
-  bound('price', '<=', filters.highPrice);
-  bound('size', '>=', filters.lowSize);
-  bound('size', '<=', filters.highSize);
   for (const [column, counts] of [
     ['rooms', filters.rooms],
     ['bathrooms', filters.bathrooms],
@@ -71,10 +64,58 @@ export function filterConditions(
   return { sql, params };
 }
 
-/** Runs searches through the position index: a box around the centre, then exact distances. */
+const largestInt32 = 2 ** 31 - 1;
+
+/**
+ * Runs searches through the listing index: a box around the centre of the right kind, price
+ * and size, then the exact distance of each listing in it. The table is read only for the
+ * room, bathroom and new-build filters, and for the page of matches shown.
+ */
 export function makeSearcher(db: Db): (filters: SearchFilters) => SearchResult {
+  const prepare = makePreparer(db);
+  return (filters) => {
+    const box = boxAround(filters.lat, filters.lng, filters.radiusKm);
+    const kind = listingKind(filters.transaction, filters.inmoType);
+    const features = featureConditions(filters, 'l');
+    const joined = features.sql.length > 0;
+    // CROSS JOIN keeps the index as the outer loop: listings are looked up by id.
+    const candidates = prepare(
+      [
+        'SELECT p.id, p.min_lat, p.min_lng FROM listing_index p',
+        joined ? 'CROSS JOIN listings l ON l.id = p.id' : '',
+        'WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?',
+        'AND p.max_kind >= ? AND p.min_kind <= ? AND p.max_price >= ? AND p.min_price <= ?',
+        'AND p.max_size >= ? AND p.min_size <= ?',
+        ...features.sql.map((condition) => `AND ${condition}`),
+      ].join(' '),
+    ).all(
+      Math.floor(box.minLat * degreeScale),
+      Math.ceil(box.maxLat * degreeScale),
+      Math.floor(box.minLng * degreeScale),
+      Math.ceil(box.maxLng * degreeScale),
+      kind,
+      kind,
+      filters.lowPrice,
+      filters.highPrice === 0 ? largestInt32 : filters.highPrice,
+      filters.lowSize,
+      filters.highSize === 0 ? largestInt32 : filters.highSize,
+      ...features.params,
+    ) as [number, number, number][];
+    const matches: { id: number; km: number }[] = [];
+    for (const [id, lat, lng] of candidates) {
+      const km = distanceKm(filters.lat, filters.lng, lat / degreeScale, lng / degreeScale);
+      if (km <= filters.radiusKm) matches.push({ id, km });
+    }
+    matches.sort((a, b) => a.km - b.km || a.id - b.id);
+    const page = matches.slice(filters.start, filters.start + filters.count);
+    return { total: matches.length, hits: readHits(prepare, page) };
+  };
+}
+
+/** Prepares each statement once; rows come as arrays. */
+export function makePreparer(db: Db): (sql: string) => Statement {
   const statements = new Map<string, Statement>();
-  const prepare = (sql: string) => {
+  return (sql) => {
     let statement = statements.get(sql);
     if (statement === undefined) {
       statement = db.prepare(sql).raw(true);
@@ -82,37 +123,10 @@ export function makeSearcher(db: Db): (filters: SearchFilters) => SearchResult {
     }
     return statement;
   };
-  return (filters) => {
-    const box = boxAround(filters.lat, filters.lng, filters.radiusKm);
-    const kind = listingKind(filters.transaction, filters.inmoType);
-    const extra = filterConditions(filters, 'l');
-    // CROSS JOIN keeps the index as the outer loop: the listings are looked up by id.
-    const candidates = prepare(
-      [
-        'SELECT l.id, l.lat, l.lng FROM listing_positions p CROSS JOIN listings l ON l.id = p.id',
-        'WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?',
-        'AND p.max_kind >= ? AND p.min_kind <= ?',
-        ...extra.sql.map((condition) => `AND ${condition}`),
-      ].join(' '),
-    ).all(box.minLat, box.maxLat, box.minLng, box.maxLng, kind, kind, ...extra.params) as [
-      number,
-      number,
-      number,
-    ][];
-    const matches: { id: number; km: number }[] = [];
-    for (const [id, lat, lng] of candidates) {
-      const km = distanceKm(filters.lat, filters.lng, lat, lng);
-      if (km <= filters.radiusKm) matches.push({ id, km });
-    }
-    matches.sort((a, b) => a.km - b.km || a.id - b.id);
-    const page = matches.slice(filters.start, filters.start + filters.count);
-    return { total: matches.length, hits: readHits(db, prepare, page) };
-  };
 }
 
 /** The shown fields of a page of matches, in the page's order. */
 export function readHits(
-  db: Db,
   prepare: (sql: string) => Statement,
   page: { id: number; km: number }[],
 ): SearchHit[] {

@@ -24,7 +24,7 @@ describe('seeding', () => {
       true,
     ]);
     expect(db.prepare('SELECT COUNT(*) FROM listings').pluck().get()).toBe(250);
-    expect(db.prepare('SELECT COUNT(*) FROM listing_positions').pluck().get()).toBe(250);
+    expect(db.prepare('SELECT COUNT(*) FROM listing_index').pluck().get()).toBe(250);
   });
 
   it('gives plots, garages and industrial units no rooms, and every type both transactions', () => {

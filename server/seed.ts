@@ -1,4 +1,4 @@
-import { listingKind, readMeta, writeMeta } from './db';
+import { degreeScale, listingIndexSchema, listingKind, readMeta, writeMeta } from './db';
 import type { Db } from './db';
 import { distanceKm } from './geo';
 import { makeListing } from './listings';
@@ -7,7 +7,7 @@ import type { Gazetteer, Town } from './places';
 import { Random } from './random';
 
 // Changing the generator changes this, so that databases made by an older one are seeded anew.
-const generatorVersion = '1';
+const generatorVersion = '2';
 const seed = 20_240_917;
 // Villages with no recorded population still get a listing now and then.
 const minimumWeight = 200;
@@ -31,7 +31,9 @@ export function ensureSeeded(db: Db, count: number, progress?: SeedProgress): bo
   const seeded = db
     .transaction(() => {
       if (isSeeded(db, count)) return false;
-      db.exec('DELETE FROM listings; DELETE FROM listing_positions;');
+      // The index is made anew, in case an older generator made it in another shape.
+      db.exec('DELETE FROM listings; DROP TABLE IF EXISTS listing_index;');
+      db.exec(listingIndexSchema);
       insertListings(db, count, progress);
       writeMeta(db, 'seed_listings', String(count));
       writeMeta(db, 'seed_generator', generatorVersion);
@@ -51,7 +53,9 @@ function insertListings(db: Db, count: number, progress?: SeedProgress): void {
        new_build, lat, lng, title, description, phone, email, photos)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertPosition = db.prepare('INSERT INTO listing_positions VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertIndex = db.prepare(
+    'INSERT INTO listing_index VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const random = new Random(seed);
   const step = Math.max(1, Math.floor(count / 20));
   for (let id = 1; id <= count; id++) {
@@ -76,7 +80,9 @@ function insertListings(db: Db, count: number, progress?: SeedProgress): void {
       l.photos,
     );
     const kind = listingKind(l.transaction, l.inmoType);
-    insertPosition.run(l.id, l.lat, l.lat, l.lng, l.lng, kind, kind);
+    const lat = Math.round(l.lat * degreeScale);
+    const lng = Math.round(l.lng * degreeScale);
+    insertIndex.run(l.id, lat, lat, lng, lng, kind, kind, l.price, l.price, l.size, l.size);
     if (id % step === 0 || id === count) progress?.(id, count);
   }
 }
