@@ -51,7 +51,7 @@ export function selectorLabel(selector: DropDownSelector): HTMLElement {
 /** Highlights the option with a value (compared numerically) and leaves all others plain. */
 export function highlightOption(list: HTMLElement, value: FilterValue): void {
   const chosen = filterNumber(value);
-  for (const option of list.querySelectorAll<HTMLElement>('[role="option"]')) {
+  for (const option of list.querySelectorAll<HTMLElement>('[role="option"][data-value]')) {
     option.setAttribute('aria-selected', String(Number(option.dataset.value) === chosen));
   }
 }

@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { initScreens } from '../platform/screens';
+import { computeMetrics, setMetrics } from '../shell/metrics';
+import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { resetGuards } from '../shell/guards';
+import {
+  connectDetail,
+  dialNumber,
+  isEmailAddress,
+  onDetailedViewCallAction,
+  onDetailedViewEmailAction,
+  openPropertyDetail,
+} from './detail';
+
+let fake: FakePlatform;
+
+const page = `<main id="app">
+  <section class="screen" id="SearchResultSetView"><header></header><div class="screen-content"></div></section>
+  <section class="screen" id="DetailedView"><header><button id="BackToSearchResultSet"></button></header>
+    <div class="screen-content" id="DetailedViewScrollWrapper"><div class="detail-block">
+      <div id="PhotoGalleryViewport"><div id="PhotoGalleryScroller"></div></div>
+      <p id="DetailedPrice"></p><h2 id="DetailedTitle"></h2><p id="DetailedFeatures"></p>
+      <p id="DetailedDescription"></p><div id="DetailedMap"></div><p id="DetailedPhone"></p><p id="DetailedEmail"></p>
+    </div></div>
+    <div id="DetailedLoading" hidden></div>
+    <footer><button id="CallPhoneAction"></button><button id="EmailAction"></button></footer>
+  </section></main>`;
+
+const details = {
+  status: 'OK',
+  price: '245.000',
+  title: 'Piso luminoso en Chamberí',
+  size: 90,
+  rooms: 3,
+  description: 'Reformado.',
+  phone: '+34 612 345 678',
+  email: 'info@inmo.es',
+  photos: ['/img/1/0.svg', '/img/1/1.svg', '/img/1/2.svg'],
+  location: { lat: 40.43, lng: -3.7 },
+};
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function text(id: string): string | null | undefined {
+  return document.getElementById(id)?.textContent;
+}
+
+let connected = false;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  resetReadiness();
+  resetGuards();
+  setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
+  setConnectedToNetwork(true);
+  setMetrics(computeMetrics(375, 667, 375));
+  document.body.innerHTML = page;
+  initScreens(document.getElementById('app') as HTMLElement, 'SearchResultSetView');
+  connected = false;
+});
+
+function open(body: unknown): void {
+  fake.http.respond(/properties\/details/, { status: 200, text: JSON.stringify(body) });
+  if (!connected) connectDetail();
+  connected = true;
+  openPropertyDetail('1');
+}
+
+describe('opening a property', () => {
+  it('shows a loading state with no contact buttons until the details arrive', () => {
+    connectDetail();
+    openPropertyDetail('1');
+    expect(fake.http.requests[0]).toMatch(/\/app\/v1\/properties\/details\?propertyid=1&appkey=0$/);
+    expect([
+      document.getElementById('DetailedLoading')?.hidden,
+      document.getElementById('CallPhoneAction')?.hidden,
+      document.getElementById('EmailAction')?.hidden,
+    ]).toEqual([false, true, true]);
+  });
+
+  it('fills the texts and one slide per photo, each as wide as the window', async () => {
+    open(details);
+    await settle();
+    expect([text('DetailedPrice'), text('DetailedTitle'), text('DetailedFeatures')]).toEqual([
+      '245.000 €',
+      'Piso luminoso en Chamberí',
+      '90 m2 / 3 hab.',
+    ]);
+    const slides = [
+      ...document.querySelectorAll<HTMLElement>('#PhotoGalleryScroller .gallery-slide'),
+    ];
+    expect(slides.map((slide) => slide.style.width)).toEqual(['375px', '375px', '375px']);
+    expect(document.getElementById('PhotoGalleryScroller')?.style.width).toBe('1125px');
+    expect(document.getElementById('DetailedLoading')?.hidden).toBe(true);
+    // Before the map component has loaded there is no map area.
+    expect(document.getElementById('DetailedMap')?.hidden).toBe(true);
+  });
+
+  it('hides the call button for a property without a phone', async () => {
+    open({ ...details, phone: '', photos: [] });
+    await settle();
+    expect([
+      document.getElementById('CallPhoneAction')?.hidden,
+      document.getElementById('EmailAction')?.hidden,
+      document.querySelectorAll('.gallery-slide').length,
+    ]).toEqual([true, false, 0]);
+  });
+
+  it('says so when the details cannot be had, and keeps nothing of another property', async () => {
+    fake.http.respond(/properties\/details/, 'fail');
+    connectDetail();
+    openPropertyDetail('2');
+    await settle();
+    expect(fake.dialogs.shown.map((d) => d.message)).toEqual([
+      'Ha ocurrido un error en la comunicación con los servidores.',
+    ]);
+    expect(document.querySelector<HTMLElement>('.detail-block')?.hidden).toBe(true);
+  });
+});
+
+describe('the contact actions', () => {
+  it('the call dialog offers to call, copy or close, and copies the bare number', async () => {
+    open(details);
+    await settle();
+    document.getElementById('CallPhoneAction')?.click();
+    expect(fake.dialogs.shown.at(-1)).toEqual({
+      kind: 'confirm',
+      message: 'El teléfono de contacto de este inmueble es: +34 612 345 678 ¿Qué deseas hacer?',
+      title: 'Korvane',
+      buttonLabels: ['Llamar', 'Copiar', 'Cerrar'],
+    });
+    fake.dialogs.answer(2);
+    await settle();
+    expect(fake.clipboard.texts).toEqual(['+34 612 345 678']);
+  });
+
+  it('dials only digits and a leading plus, and writes only to an e-mail address', async () => {
+    open({ ...details, phone: '+34 612-345 678;ext=9', email: 'a@b.es?cc=evil@x.es' });
+    await settle();
+    onDetailedViewCallAction(1);
+    onDetailedViewEmailAction(1);
+    onDetailedViewCallAction(3);
+    await settle();
+    expect([fake.dialer.numbers, fake.mail.drafts]).toEqual([['+346123456789'], []]);
+  });
+
+  it('opens the composer addressed to the property with a Spanish subject', async () => {
+    open(details);
+    await settle();
+    onDetailedViewEmailAction(1);
+    await settle();
+    expect(fake.mail.drafts).toEqual([
+      {
+        to: 'info@inmo.es',
+        subject: 'Korvane: Piso luminoso en Chamberí',
+        body: 'Hola, me interesa el inmueble «Piso luminoso en Chamberí» que he visto en Korvane.',
+      },
+    ]);
+  });
+
+  it.each([
+    ['+34 612 345 678', '+34612345678'],
+    ['912 34 56 78', '912345678'],
+    ['tel:+1;x', '1'],
+  ])('dials %s as %s', (phone, number) => {
+    expect(dialNumber(phone)).toBe(number);
+  });
+
+  it.each([
+    ['ana@example.es', true],
+    ['ana@example', false],
+    ['a@b.es,c@d.es', false],
+    ['a@b.es?subject=x', false],
+    ['a b@c.es', false],
+  ])('%s is an e-mail address: %s', (address, valid) => {
+    expect(isEmailAddress(address)).toBe(valid);
+  });
+});
