@@ -1,6 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startServer } from '../server/server';
 
 /** One stand-in server for the whole run, on a free loopback port, over a fresh database. */
@@ -12,7 +12,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port: 0,
     dbFile: join(dir, 'korvane.db'),
     seedListings: 25_000,
-    staticDir: 'dist-e2e',
+    staticDir: resolve('dist-e2e'),
     log: false,
   });
   process.env.KORVANE_E2E_URL = server.url;

@@ -1,6 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/server';
 import { answerAlert, expect, openApp, openFreshApp, test } from './fixtures';
@@ -133,7 +133,7 @@ test.describe('device registration', () => {
       dbFile: join(dir, 'korvane.db'),
       seedListings: 500,
       minVersion: '1.0.10',
-      staticDir: 'dist-e2e',
+      staticDir: resolve('dist-e2e'),
       log: false,
     });
     try {

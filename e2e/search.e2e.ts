@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/server';
 import { answerAlert, expect, openFreshApp, standInUrl, test } from './fixtures';
@@ -140,7 +140,7 @@ test.describe('a long result list', () => {
       port: 0,
       dbFile: join(process.env.KORVANE_E2E_DB_DIR ?? '', 'korvane.db'),
       seedListings: 25_000,
-      staticDir: 'dist-e2e',
+      staticDir: resolve('dist-e2e'),
       log: false,
     });
     let closed = false;

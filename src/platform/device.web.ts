@@ -2,10 +2,12 @@ import type { DeviceInfo, DevicePlugin, LifecycleEvent } from './device';
 
 const UUID_KEY = 'korvane.device.uuid';
 
-/** The browser as a device: ready at once, paused while the page is hidden. */
+/** The browser as a device: ready once it has started, paused while the page is hidden. */
 export function createWebDevice(): DevicePlugin {
   return {
-    ready: () => Promise.resolve(readDeviceInfo()),
+    // A phone raises its start-up notifications, the network's among them, before it reports
+    // ready; a turn of the event loop lets the browser's do the same.
+    ready: () => new Promise((resolve) => setTimeout(() => resolve(readDeviceInfo()), 0)),
     addListener(event: LifecycleEvent, listener: () => void) {
       // A browser has no call button; pause and resume follow the page's visibility.
       if (event !== 'pause' && event !== 'resume') return;
