@@ -60,6 +60,8 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
       ? { level: 'warn', serializers: { req: (request) => ({ path: request.url.split('?')[0] }) } }
       : false,
     logController: new LogController({ disableRequestLogging: true }),
+    // A request Fastify cannot route (a garbled path) is refused in the service's own shape.
+    frameworkErrors: (_error, _request, reply) => sendError(reply, 'INVALID_PARAMETER'),
   });
   app.addHook('onClose', () => db.close());
   app.addHook('onSend', async (request, reply) => {
@@ -67,6 +69,8 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   });
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error.code, error.parameter);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(reply, 'INVALID_PARAMETER');
     request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
     return sendError(reply, 'INTERNAL');
   });

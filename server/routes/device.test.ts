@@ -173,6 +173,13 @@ describe('bad input', () => {
     expect(['device_positions', 'notification_tokens', 'devices'].map(stored)).toEqual([0, 0, 0]);
   });
 
+  it('answers a garbled address in its own shape', async () => {
+    expect(await t.get('/app/v1/%E0%A4%A')).toEqual({
+      status: 400,
+      body: { status: 'ERROR', errorNo: 11, message: 'Un parámetro no es válido.' },
+    });
+  });
+
   it('answers an unknown route with a JSON 404', async () => {
     expect(await t.get('/app/v1/nothing')).toEqual({
       status: 404,
