@@ -82,3 +82,18 @@ export async function swipe(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Opens a selector's list, waits until it is fully open, and taps an option. */
+export async function choose(page: Page, button: string, option: string): Promise<void> {
+  const selector = page.locator(button);
+  await selector.tap();
+  await expect(selector).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('option', { name: option, exact: true }).tap();
+  // The list stays open for a place to be typed.
+  if (option !== 'EN OTRO LUGAR') await expect(selector).toHaveAttribute('aria-expanded', 'false');
+}
+
+/** A guarded tap keeps the others out for 600 ms; a person's next tap comes later. */
+export async function waitOutTapLock(page: Page): Promise<void> {
+  await page.waitForTimeout(650);
+}

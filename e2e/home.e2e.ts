@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { answerAlert, expect, openFreshApp, swipe, test } from './fixtures';
 
 test.describe('the home screen', () => {
@@ -28,22 +29,31 @@ test.describe('the home screen', () => {
 });
 
 test.describe('the side menu', () => {
+  /** How far the home screen has moved aside to reveal the menu. */
+  async function revealed(page: Page): Promise<number> {
+    return (await page.locator('#BasicSearchView').boundingBox())?.x ?? 0;
+  }
+
   test('opens with the menu button and shows the version', async ({ page }) => {
     await openFreshApp(page);
-    const menu = page.locator('#AppMenu');
-    await expect(menu).not.toBeInViewport();
+    expect(await revealed(page)).toBe(0);
     await page.locator('#MenuToggler').tap();
-    await expect(menu.getByText('Versión: 1.0.4')).toBeInViewport();
-    await expect(menu.getByRole('button', { name: 'TU CUENTA' })).toBeInViewport();
-    await page.locator('#MenuToggler').tap();
-    await expect(menu).toHaveAttribute('data-open', 'false');
+    await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
+    const menuWidth = (await page.locator('#AppMenu').boundingBox())?.width ?? 0;
+    await expect.poll(() => revealed(page)).toBeCloseTo(menuWidth, 0);
+    await expect(page.locator('#AppMenu .appVersionLabel')).toHaveText('Versión: 1.0.4');
+    await expect(page.locator('#AppMenuElementAccount')).toHaveText('TU CUENTA');
+    await page.locator('#BasicSearchView').tap({ position: { x: 20, y: 300 } });
+    await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'false');
+    await expect.poll(() => revealed(page)).toBe(0);
   });
 
   test('opens with a right swipe on the home screen', async ({ page }) => {
     await openFreshApp(page);
     await swipe(page, 40, 300, 260, 300);
     await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
-    await expect(page.getByText('Versión: 1.0.4')).toBeInViewport();
+    await expect.poll(() => revealed(page)).toBeGreaterThan(200);
+    await expect(page.locator('#AppMenu .appVersionLabel')).toHaveText('Versión: 1.0.4');
   });
 });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/server';
-import { answerAlert, expect, openApp, openFreshApp, test } from './fixtures';
+import { answerAlert, expect, openApp, openFreshApp, test, choose } from './fixtures';
 
 const selectors = [
   {
@@ -24,11 +24,6 @@ const selectors = [
     options: ['COMPRA', 'ALQUILER'],
   },
 ];
-
-async function choose(page: Page, button: string, option: string): Promise<void> {
-  await page.locator(button).tap();
-  await page.getByRole('option', { name: option, exact: true }).tap();
-}
 
 test.describe('the selectors', () => {
   test('every option sets its label and highlight, and the list closes', async ({ page }) => {

@@ -1,14 +1,17 @@
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/server';
-import { answerAlert, expect, openFreshApp, standInUrl, test } from './fixtures';
+import {
+  answerAlert,
+  expect,
+  openFreshApp,
+  standInUrl,
+  test,
+  choose,
+  waitOutTapLock,
+} from './fixtures';
 
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
-
-async function choose(page: Page, button: string, option: string): Promise<void> {
-  await page.locator(button).tap();
-  await page.getByRole('option', { name: option, exact: true }).tap();
-}
 
 /** Chooses homes to buy around the phone and taps "BUSCAR"; resolves with the first answer. */
 async function searchHomesNearby(
@@ -65,6 +68,7 @@ test.describe('a quick search from the home screen to a property and back', () =
 
     const id = first.properties[0]?.id ?? '';
     const expected = await details(page, id);
+    await waitOutTapLock(page);
     await page.locator('#ReusableCell1 .result-cell-picture').tap();
     await expect(page.locator('#DetailedView')).toBeVisible();
     await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
@@ -73,6 +77,7 @@ test.describe('a quick search from the home screen to a property and back', () =
     );
     if (expected.phone !== '') {
       await expect(page.locator('#DetailedPhone')).toHaveText(expected.phone);
+      await waitOutTapLock(page);
       await page.locator('#CallPhoneAction').tap();
       await answerAlert(
         page,
@@ -82,10 +87,11 @@ test.describe('a quick search from the home screen to a property and back', () =
       );
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected.phone);
     }
+    await waitOutTapLock(page);
     await page.locator('#BackToSearchResultSet').tap();
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
-    await page.waitForTimeout(650);
+    await waitOutTapLock(page);
     await page.locator('#SearchResultSetBackTo').tap();
     await expect(page.locator('#BasicSearchView')).toBeVisible();
   });
@@ -103,6 +109,7 @@ test.describe('a quick search from the home screen to a property and back', () =
       }
     }
     test.skip(index < 0, 'no property without a phone in the first block');
+    await waitOutTapLock(page);
     await openPosition(page, index, id);
     await expect(page.locator('#DetailedView')).toBeVisible();
     await expect(page.locator('#DetailedTitle')).not.toBeEmpty();

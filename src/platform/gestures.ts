@@ -22,6 +22,9 @@ export function onSwipe(
   handler: () => void,
 ): () => void {
   let start: { x: number; y: number; at: number } | null = null;
+  // Sideways moves are the app's: the browser keeps only vertical scrolling, and cannot take the
+  // swipe as a step back in its history.
+  element.style.touchAction = 'pan-y';
   const begin = (x: number, y: number) => {
     start = { x, y, at: performance.now() };
   };

@@ -35,10 +35,12 @@ export function createSelector(
  */
 export function toggleSelector(selector: DropDownSelector): void {
   const opening = !selector.open;
-  selector.button.setAttribute('aria-expanded', String(opening));
+  // The arrow turns at once; the button says it is expanded when the list is fully open.
+  selector.button.dataset.arrow = opening ? 'open' : 'closed';
   const slide = opening ? slideOpen : slideClose;
   void slide(selector.list, animationDropDownTime).then(() => {
     selector.open = opening;
+    selector.button.setAttribute('aria-expanded', String(opening));
     setTimeout(() => selector.scrollView()?.refresh(), domRefreshTime);
   });
 }
