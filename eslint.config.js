@@ -4,7 +4,16 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', 'server/data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'],
+    ignores: [
+      'dist/',
+      'dist-e2e/',
+      'node_modules/',
+      'server/data/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -20,7 +29,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['../shell/*', '../state/*', '../search/*', '../service/*', '../location/*', '../account/*', '../config'] },
+        {
+          patterns: [
+            '../shell/*',
+            '../state/*',
+            '../search/*',
+            '../service/*',
+            '../location/*',
+            '../account/*',
+            '../config',
+          ],
+        },
       ],
     },
   },

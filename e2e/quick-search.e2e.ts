@@ -1,7 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
 import { startServer } from '../server/server';
 import { answerAlert, expect, openApp, openFreshApp, test, choose } from './fixtures';
 
