@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRecyclingList, type RecyclingList } from './recycling-list';
+import { createRecyclingList, maxScrollHeight, type RecyclingList } from './recycling-list';
 
 const cellHeight = 100;
 const viewportHeight = 400;
@@ -291,5 +291,28 @@ describe('destroy', () => {
       list.cachedCount,
       viewport.querySelector('.recycling-list-sizer'),
     ]).toEqual([[{ start: 0, count: 20 }], [], 0, null]);
+  });
+});
+
+describe('a list taller than a browser lets an element be', () => {
+  it('maps its scroll range so that the last of 500,000 results can be reached', () => {
+    const total = 500_000;
+    const { viewport, cells, scrollTo } = setUp({ total });
+    const sizer = viewport.querySelector<HTMLElement>('.recycling-list-sizer');
+    expect(sizer?.style.height).toBe(`${maxScrollHeight}px`);
+    scrollTo(maxScrollHeight - viewportHeight);
+    const visible = cells
+      .filter((cell) => !cell.hidden)
+      .map((cell) => ({
+        top:
+          Number(/translateY\((-?[\d.]+)px\)/.exec(cell.style.transform)?.[1]) - viewport.scrollTop,
+        text: cell.textContent,
+      }))
+      .sort((a, b) => a.top - b.top);
+    // The last result sits at the bottom of the viewport, the others above it, one cell apart.
+    expect(visible.at(-1)).toEqual({ top: viewportHeight - cellHeight, text: `item ${total - 1}` });
+    expect(visible.map((v) => v.top - visible[0]!.top)).toEqual(
+      visible.map((_, i) => i * cellHeight),
+    );
   });
 });

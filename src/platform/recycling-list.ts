@@ -33,6 +33,12 @@ export interface RecyclingList<T> {
 const defaultBlockSize = 20;
 
 /**
+ * The tallest scroll area the list makes. Browsers cap an element's height (Chromium near 33.5
+ * million px, Firefox near 17.9 million), so a longer list maps its scroll range onto this one.
+ */
+export const maxScrollHeight = 15_000_000;
+
+/**
  * The largest block that can never be evicted while it is needed: the cache keeps the items
  * nearest the visible centre, and the needed window reaches two blocks beyond the visible cells.
  */
@@ -59,6 +65,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
   let maxCachedCount = 0;
   let requesting = false;
   let requestAgain = false;
+  let shownShift = 0;
 
   /** Until the app sets a limit, the list reaches one block past the last full block received. */
   function bound(): number {
@@ -66,10 +73,24 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     return Math.max(blockSize, receivedEnd + (receivedOpenEnded ? blockSize : 0));
   }
 
+  function contentHeight(): number {
+    return bound() * cellHeight;
+  }
+
+  /** Where in the content the viewport's top is; past the height cap the scroll range is scaled. */
+  function contentTop(): number {
+    const top = Math.max(0, scrollTop);
+    const full = contentHeight();
+    if (full <= maxScrollHeight) return top;
+    const height = Math.max(0, viewportHeight);
+    const travel = maxScrollHeight - height;
+    return travel > 0 ? (Math.min(top, travel) * (full - height)) / travel : 0;
+  }
+
   function visibleRange(): { first: number; last: number } {
     // A viewport not yet laid out (hidden screen, tests) counts as tall enough for the pool.
     const height = viewportHeight > 0 ? viewportHeight : poolSize * cellHeight;
-    const top = Math.max(0, scrollTop);
+    const top = contentTop();
     const end = Math.max(1, bound());
     const first = Math.min(Math.floor(top / cellHeight), end - 1);
     const last = Math.min(Math.max(first, Math.ceil((top + height) / cellHeight) - 1), end - 1);
@@ -77,7 +98,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
   }
 
   function resizeSizer(): void {
-    sizer.style.height = `${bound() * cellHeight}px`;
+    sizer.style.height = `${Math.min(contentHeight(), maxScrollHeight)}px`;
   }
 
   /** Cell k shows the one position p ≡ k (mod pool size) in the pool's window. */
@@ -86,6 +107,10 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     scrollTop = viewport.scrollTop;
     const { first, last } = visibleRange();
     const limit = bound();
+    // Zero unless the scroll range is scaled; then every cell moves with it.
+    const shift = scrollTop - contentTop();
+    const moved = shift !== shownShift;
+    shownShift = shift;
     const spare = Math.max(0, poolSize - (last - first + 1));
     const windowStart = Math.max(0, Math.min(first - Math.floor(spare / 2), limit - poolSize));
     cells.forEach((cell, k) => {
@@ -96,9 +121,11 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
         return;
       }
       if (cell.hidden) cell.hidden = false;
-      if (shownPositions[k] === position) return;
+      const same = shownPositions[k] === position;
+      if (same && !moved) return;
+      cell.style.transform = `translateY(${position * cellHeight + shift}px)`;
+      if (same) return;
       shownPositions[k] = position;
-      cell.style.transform = `translateY(${position * cellHeight}px)`;
       fill(cell, cache.get(position), position);
     });
     requestNeeded();
