@@ -6,6 +6,7 @@ import {
   expect,
   openFreshApp,
   standInUrl,
+  swipe,
   test,
   choose,
   waitOutTapLock,
@@ -170,5 +171,95 @@ test.describe('a long result list', () => {
     } finally {
       if (!closed) await server.close();
     }
+  });
+});
+
+test.describe('the photo gallery', () => {
+  test('pages sideways one photo at a time, each a screen wide', async ({ page }) => {
+    await openFreshApp(page);
+    const first = await searchHomesNearby(page);
+    let index = -1;
+    let id = '';
+    for (const [i, property] of first.properties.entries()) {
+      if ((await details(page, property.id)).photos.length >= 3) {
+        index = i;
+        id = property.id;
+        break;
+      }
+    }
+    test.skip(index < 0, 'no property with three photos in the first block');
+    await waitOutTapLock(page);
+    await openPosition(page, index, id);
+    const slides = page.locator('#PhotoGalleryScroller .gallery-slide');
+    await expect(slides.first()).toBeVisible();
+    const widths = await slides.evaluateAll((all) =>
+      all.map((s) => s.getBoundingClientRect().width),
+    );
+    expect(new Set(widths)).toEqual(new Set([375]));
+    const indicator = page.locator('.gallery-indicator');
+    await expect(indicator).toHaveText(new RegExp(`^1 / ${widths.length}$`));
+    const box = await page.locator('#PhotoGalleryViewport').boundingBox();
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    await swipe(page, 320, y, 60, y);
+    await expect(indicator).toHaveText(new RegExp(`^2 / ${widths.length}$`));
+    await expect
+      .poll(() => slides.nth(1).evaluate((s) => Math.round(s.getBoundingClientRect().x)))
+      .toBe(0);
+    await swipe(page, 60, y, 320, y);
+    await expect(indicator).toHaveText(new RegExp(`^1 / ${widths.length}$`));
+  });
+});
+
+test.describe('a search that cannot start', () => {
+  test('says what is missing', async ({ page }) => {
+    await openFreshApp(page);
+    await page.locator('#StartQuickSearch').tap();
+    await answerAlert(page, 'Korvane', 'Ok', 'Seleccione que tipo de inmueble esta buscando.');
+    await choose(page, '#QSInmoTypeSelector', 'OFICINAS');
+    await waitOutTapLock(page);
+    await page.locator('#StartQuickSearch').tap();
+    await answerAlert(
+      page,
+      'Korvane',
+      'Ok',
+      'Seleccione que tipo de operación esta buscando. ¿Venta o Alquiler?',
+    );
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+  });
+
+  test('says so when the typed place is not found', async ({ page, requests }) => {
+    await openFreshApp(page);
+    await choose(page, '#QSInmoTypeSelector', 'LOCALES COMERCIALES');
+    await choose(page, '#QSTransactionSelector', 'ALQUILER');
+    await choose(page, '#QSUbicationSelector', 'EN OTRO LUGAR');
+    await page.locator('#QSPlaces').fill('Xyzzyburgo del Norte');
+    await page.locator('#StartQuickSearch').tap();
+    await answerAlert(
+      page,
+      'Korvane',
+      'Ok',
+      '¡No hemos podido encontrar la ubicación introducida! Compruebela o intentelo de nuevo con algunas variaciones.',
+    );
+    const lookup = requests.find((url) => url.includes('/maps/api/geocode/json?sensor=false'));
+    expect(new URL(lookup ?? 'http://x').searchParams.get('address')).toBe('Xyzzyburgo del Norte');
+    expect(requests.some((url) => url.includes('/properties/search'))).toBe(false);
+  });
+
+  test('a typed place that is found opens its list', async ({ page }) => {
+    await openFreshApp(page);
+    await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
+    await choose(page, '#QSTransactionSelector', 'ALQUILER');
+    await choose(page, '#QSUbicationSelector', 'EN OTRO LUGAR');
+    await page.locator('#QSPlaces').fill('Valencia');
+    const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
+    await page.locator('#StartQuickSearch').tap();
+    const location = new URL((await answer).url()).searchParams.get('location') ?? '';
+    const [lat, lng] = location.split(',').map(Number);
+    // Valencia lies near 39.47 N, 0.38 W.
+    expect([lat, lng].map((v) => Math.abs((v ?? 0) - (v! > 0 ? 39.47 : -0.38)) < 0.1)).toEqual([
+      true,
+      true,
+    ]);
+    await expect(page.locator('#SearchResultSetView')).toBeVisible();
   });
 });
