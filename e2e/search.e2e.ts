@@ -256,10 +256,8 @@ test.describe('a search that cannot start', () => {
     const location = new URL((await answer).url()).searchParams.get('location') ?? '';
     const [lat, lng] = location.split(',').map(Number);
     // Valencia lies near 39.47 N, 0.38 W.
-    expect([lat, lng].map((v) => Math.abs((v ?? 0) - (v! > 0 ? 39.47 : -0.38)) < 0.1)).toEqual([
-      true,
-      true,
-    ]);
+    expect(lat).toBeCloseTo(39.47, 0);
+    expect(lng).toBeCloseTo(-0.38, 0);
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
   });
 });
