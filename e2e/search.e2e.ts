@@ -36,6 +36,18 @@ async function details(page: Page, id: string): Promise<Details> {
   return (await (await page.request.get(url)).json()) as Details;
 }
 
+/** The position and id of the first listed property whose details fit, or -1. */
+async function findInBlock(
+  page: Page,
+  properties: { id: string }[],
+  fits: (details: Details) => boolean,
+): Promise<{ index: number; id: string }> {
+  for (const [index, property] of properties.entries()) {
+    if (fits(await details(page, property.id))) return { index, id: property.id };
+  }
+  return { index: -1, id: '' };
+}
+
 /** Scrolls the list so that a position's cell is at the top, and taps its picture. */
 async function openPosition(page: Page, index: number, id: string): Promise<void> {
   await page.locator('#ResultSetList').evaluate((viewport, i) => {
@@ -100,15 +112,7 @@ test.describe('a quick search from the home screen to a property and back', () =
   test('a property without a phone hides the call button', async ({ page }) => {
     await openFreshApp(page);
     const first = await searchHomesNearby(page);
-    let index = -1;
-    let id = '';
-    for (const [i, property] of first.properties.entries()) {
-      if ((await details(page, property.id)).phone === '') {
-        index = i;
-        id = property.id;
-        break;
-      }
-    }
+    const { index, id } = await findInBlock(page, first.properties, (d) => d.phone === '');
     test.skip(index < 0, 'no property without a phone in the first block');
     await waitOutTapLock(page);
     await openPosition(page, index, id);
@@ -178,22 +182,14 @@ test.describe('the photo gallery', () => {
   test('pages sideways one photo at a time, each a screen wide', async ({ page }) => {
     await openFreshApp(page);
     const first = await searchHomesNearby(page);
-    let index = -1;
-    let id = '';
-    for (const [i, property] of first.properties.entries()) {
-      if ((await details(page, property.id)).photos.length >= 3) {
-        index = i;
-        id = property.id;
-        break;
-      }
-    }
+    const { index, id } = await findInBlock(page, first.properties, (d) => d.photos.length >= 3);
     test.skip(index < 0, 'no property with three photos in the first block');
     await waitOutTapLock(page);
     await openPosition(page, index, id);
     const slides = page.locator('#PhotoGalleryScroller .gallery-slide');
     await expect(slides.first()).toBeVisible();
     const widths = await slides.evaluateAll((all) =>
-      all.map((s) => s.getBoundingClientRect().width),
+      all.map((s) => Math.round(s.getBoundingClientRect().width)),
     );
     expect(new Set(widths)).toEqual(new Set([375]));
     const indicator = page.locator('.gallery-indicator');

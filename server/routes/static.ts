@@ -8,12 +8,14 @@ export async function registerStaticRoutes(app: FastifyInstance, dir: string): P
   await app.register(fastifyStatic, {
     root: dir,
     index: ['index.html'],
-    setHeaders(reply, path) {
+    // The headers below are the only caching rules.
+    cacheControl: false,
+    setHeaders(response, path) {
       if (path.endsWith('.html')) {
-        reply.header('Cache-Control', 'no-cache');
+        response.setHeader('Cache-Control', 'no-cache');
       } else if (/[\\/]assets[\\/]/.test(path)) {
         // Vite names its assets by content hash.
-        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       }
     },
   });

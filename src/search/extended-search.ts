@@ -12,12 +12,17 @@ import {
 import { guarded } from '../shell/guards';
 import { centreByRuleA } from '../shell/layout';
 import { showScreen } from '../shell/navigation';
-import { loadLocationChoice, locationRows, type LocationRows } from './location-selector';
+import {
+  closesLocationList,
+  loadLocationChoice,
+  locationRows,
+  type LocationRows,
+} from './location-selector';
 import {
   appendFilterViewLoaders,
   createSelector,
+  connectSelector,
   loadChoice,
-  onOptionTap,
   toggleSelector,
   type DropDownSelector,
 } from './selectors';
@@ -111,24 +116,23 @@ export function connectExtendedSearch(): void {
     'ESTransactionDropMenu',
     extendedScrollView,
   );
-  onTap(inmoType.button, ESToggleInmoTypeSelector);
-  onTap(ubication.selector.button, ESToggleUbicationSelector);
-  onTap(transaction.button, ESToggleTransactionSelector);
-  onOptionTap(inmoType.list, (value) => {
+  connectSelector(inmoType, ESToggleInmoTypeSelector, (value) => {
     filterStorage.inmoTypeFStorage = value;
     loadESInmoTypeDropMenu(value);
-    ESToggleInmoTypeSelector();
   });
-  onOptionTap(transaction.list, (value) => {
+  connectSelector(transaction, ESToggleTransactionSelector, (value) => {
     filterStorage.transactionTypeFStorage = value;
     loadESTransactionDropMenu(value);
-    ESToggleTransactionSelector();
   });
-  onOptionTap(ubication.selector.list, (value) => {
-    filterStorage.ubicationTypeFStorage = value;
-    loadESUbicationDropMenu(value);
-    if (value === '1') ESToggleUbicationSelector();
-  });
+  connectSelector(
+    ubication.selector,
+    ESToggleUbicationSelector,
+    (value) => {
+      filterStorage.ubicationTypeFStorage = value;
+      loadESUbicationDropMenu(value);
+    },
+    closesLocationList,
+  );
   connectCounts('ESRoomsMenu', () => filterStorage.roomsNumFStorage, loadESRoomsMenu);
   connectCounts('ESBathRoomsMenu', () => filterStorage.bathroomsNumFStorage, loadESBathRoomsMenu);
   const newBuild = document.getElementById('ESNewBuildMenu');

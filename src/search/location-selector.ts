@@ -52,3 +52,8 @@ export function loadLocationChoice(rows: LocationRows, value: FilterValue, text?
   if (kind === 1) lookupAddressByReverseGeocoding(label);
   else label.textContent = 'UBICACIÓN';
 }
+
+/** A place is typed in the open list; only the phone's position closes it. */
+export function closesLocationList(value: string): boolean {
+  return value === '1';
+}

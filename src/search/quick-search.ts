@@ -6,12 +6,17 @@ import { filterStorage } from '../state/filters';
 import { propertyTypeOptions, transactionOptions, type FilterValue } from '../state/options';
 import { guarded } from '../shell/guards';
 import { centreByRuleA } from '../shell/layout';
-import { loadLocationChoice, locationRows, type LocationRows } from './location-selector';
+import {
+  closesLocationList,
+  loadLocationChoice,
+  locationRows,
+  type LocationRows,
+} from './location-selector';
 import {
   appendFilterViewLoaders,
   createSelector,
+  connectSelector,
   loadChoice,
-  onOptionTap,
   toggleSelector,
   type DropDownSelector,
 } from './selectors';
@@ -93,25 +98,23 @@ export interface QuickSearchActions {
 
 /** Connects the home screen's controls; selectors and options are not guarded. */
 export function connectQuickSearch(actions: QuickSearchActions): void {
-  onTap(inmoType.button, QSToggleInmoTypeSelector);
-  onTap(ubication.selector.button, QSToggleUbicationSelector);
-  onTap(transaction.button, QSToggleTransactionSelector);
-  onOptionTap(inmoType.list, (value) => {
+  connectSelector(inmoType, QSToggleInmoTypeSelector, (value) => {
     filterStorage.inmoTypeStorage = value;
     loadQSInmoTypeDropMenu(value);
-    QSToggleInmoTypeSelector();
   });
-  onOptionTap(transaction.list, (value) => {
+  connectSelector(transaction, QSToggleTransactionSelector, (value) => {
     filterStorage.transactionTypeStorage = value;
     loadQSTransactionDropMenu(value);
-    QSToggleTransactionSelector();
   });
-  onOptionTap(ubication.selector.list, (value) => {
-    filterStorage.ubicationTypeStorage = value;
-    loadQSUbicationDropMenu(value);
-    // A place is typed in the open list; only the phone's position closes it.
-    if (value === '1') QSToggleUbicationSelector();
-  });
+  connectSelector(
+    ubication.selector,
+    QSToggleUbicationSelector,
+    (value) => {
+      filterStorage.ubicationTypeStorage = value;
+      loadQSUbicationDropMenu(value);
+    },
+    closesLocationList,
+  );
   const more = document.getElementById('MoreFilters');
   const search = document.getElementById('StartQuickSearch');
   if (more !== null) onTap(more, guarded(actions.openFilters));

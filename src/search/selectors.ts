@@ -1,5 +1,6 @@
 /** The drop-down selector: a button showing the current choice over an option list that slides. */
 
+import { onTap } from '../platform/gestures';
 import type { ScrollView } from '../platform/scroll-view';
 import { slideClose, slideOpen } from '../platform/slide';
 import { filterNumber, optionLabel, type FilterValue, type OptionValue } from '../state/options';
@@ -86,6 +87,23 @@ export function onOptionTap(list: HTMLElement, handler: (value: string) => void)
   list.addEventListener('click', (event) => {
     const value = tappedValue(event);
     if (value !== null) handler(value);
+  });
+}
+
+/**
+ * Connects a selector's button to its toggle and its options to a chooser; a chosen option
+ * closes the list unless `closesList` says otherwise.
+ */
+export function connectSelector(
+  selector: DropDownSelector,
+  toggle: () => void,
+  choose: (value: string) => void,
+  closesList: (value: string) => boolean = () => true,
+): void {
+  onTap(selector.button, toggle);
+  onOptionTap(selector.list, (value) => {
+    choose(value);
+    if (closesList(value)) toggle();
   });
 }
 
