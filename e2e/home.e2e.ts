@@ -57,6 +57,41 @@ test.describe('the side menu', () => {
   });
 });
 
+test.describe('the account entry', () => {
+  test('offers to register when the phone has no account, and goes back', async ({ page }) => {
+    await openFreshApp(page);
+    await page.locator('#MenuToggler').tap();
+    await page.locator('#AppMenuElementAccount').tap();
+    await expect(page.locator('#AddAccountView')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'REGISTRATE' })).toBeVisible();
+    await page.waitForTimeout(650);
+    await page.locator('#AddAccountView .MenuToMainBackTo').tap();
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'false');
+  });
+});
+
+test.describe('the extended search screen', () => {
+  test('counts rooms and bathrooms and switches new build', async ({ page }) => {
+    await openFreshApp(page);
+    await page.locator('#MoreFilters').tap();
+    await expect(page.locator('#ExtendedSearchView')).toBeVisible();
+    const rooms = page.locator('#ESRoomsMenu button');
+    for (const label of ['2', '4+', '2']) await rooms.getByText(label, { exact: true }).tap();
+    expect(
+      await rooms.evaluateAll((all) => all.map((b) => b.getAttribute('aria-pressed'))),
+    ).toEqual(['false', 'false', 'false', 'true']);
+    const newBuild = page.getByRole('switch', { name: 'SOLO OBRA NUEVA' });
+    await newBuild.tap();
+    await expect(newBuild).toHaveAttribute('aria-checked', 'true');
+    await newBuild.tap();
+    await expect(newBuild).toHaveAttribute('aria-checked', 'false');
+    await page.waitForTimeout(650);
+    await page.locator('#BackToBasicSearchFromFilters').tap();
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+  });
+});
+
 test.describe('without a network', () => {
   test('raises the alert; guarded controls go dead while selectors still work', async ({
     page,

@@ -78,7 +78,14 @@ test.describe('the selectors', () => {
     const query = new URL(asked.at(-1) ?? '').searchParams;
     expect([query.get('types'), query.get('components')]).toEqual(['(regions)', 'country:es']);
     // Choosing the other place again does not stack a second list on the box.
-    await page.locator('#QSUbicationInput').tap({ position: { x: 2, y: 2 } });
+    const row = page.locator('#QSUbicationInput');
+    const rowBox = await row.boundingBox();
+    // A pointer, not a finger: touch adjustment would move a tap this close onto the box.
+    await row.click({ position: { x: (rowBox?.width ?? 8) - 4, y: (rowBox?.height ?? 8) / 2 } });
+    // A tap on the row outside the box resets the location; the list stays open.
+    await expect(row).toBeHidden();
+    await expect(page.locator('#QSUbicationLabel')).toBeVisible();
+    await expect(page.locator('#QSUbicationSelector')).toHaveText('UBICACIÓN');
     await page.getByRole('option', { name: 'EN OTRO LUGAR' }).tap();
     await expect(page.locator('#QSUbicationInput .suggestions')).toHaveCount(1);
   });

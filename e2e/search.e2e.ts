@@ -101,6 +101,16 @@ test.describe('a quick search from the home screen to a property and back', () =
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected.phone);
     }
     await waitOutTapLock(page);
+    await page.locator('#EmailAction').tap();
+    const email = (await page.locator('#DetailedEmail').textContent()) ?? '';
+    await answerAlert(
+      page,
+      'Korvane',
+      'Copiar',
+      `El email de contacto de este inmueble es: ${email} ¿Qué deseas hacer?`,
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
+    await waitOutTapLock(page);
     await page.locator('#BackToSearchResultSet').tap();
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
