@@ -5,7 +5,7 @@ import type { HttpResponse } from '../platform/http';
 import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
 import { PositionError } from '../platform/geolocation';
 import { resetReadiness, setDeviceReady } from '../shell/readiness';
-import { lookupAddressByReverseGeocoding, lookupPlace } from './geocoding';
+import { cancelAddressLookup, lookupAddressByReverseGeocoding, lookupPlace } from './geocoding';
 import { resetDevicePosition, storeGeolocalization } from './position';
 
 let fake: FakePlatform;
@@ -141,6 +141,16 @@ describe('reverse lookup position', () => {
     fake.http.resolve(1, street('Cádiz', 'ES'));
     await Promise.all([older, newer]);
     expect(label.textContent).toBe('Cádiz, ES');
+  });
+
+  it('a cancelled lookup leaves the label as the app set it', async () => {
+    fake.http.respond(geocodeUrl, 'hang');
+    const lookup = lookupAddressByReverseGeocoding(label);
+    await settle();
+    cancelAddressLookup(label);
+    label.textContent = 'UBICACIÓN';
+    await lookup;
+    expect([fake.http.pending, label.textContent]).toEqual([[], 'UBICACIÓN']);
   });
 });
 

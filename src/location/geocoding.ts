@@ -52,9 +52,15 @@ async function positionForLabel(): Promise<Position | null> {
     .catch(() => null);
 }
 
+/** Drops a label's lookup in flight, so that its answer does not overwrite what the label shows. */
+export function cancelAddressLookup(label: HTMLElement): void {
+  labelLookups.get(label)?.abort();
+  labelLookups.delete(label);
+}
+
 /** Writes the short name of the place around the phone into a selector label. */
 export async function lookupAddressByReverseGeocoding(label: HTMLElement): Promise<void> {
-  labelLookups.get(label)?.abort();
+  cancelAddressLookup(label);
   const controller = new AbortController();
   labelLookups.set(label, controller);
   const { signal } = controller;

@@ -1,6 +1,6 @@
 /** The location selector's rows, shared by the quick, extended and special search screens. */
 
-import { lookupAddressByReverseGeocoding } from '../location/geocoding';
+import { cancelAddressLookup, lookupAddressByReverseGeocoding } from '../location/geocoding';
 import { attachPlaceSuggestions, isPlacesApiReady } from '../location/places';
 import { filterNumber, type FilterValue } from '../state/options';
 import { highlightOption, selectorLabel, type DropDownSelector } from './selectors';
@@ -39,6 +39,7 @@ export function loadLocationChoice(rows: LocationRows, value: FilterValue, text?
   const kind = filterNumber(value);
   const label = selectorLabel(rows.selector);
   highlightOption(rows.selector.list, kind === 1 ? 1 : 0);
+  if (kind !== 1) cancelAddressLookup(label);
   if (kind === 2) {
     label.textContent = 'UBICACIÓN';
     rows.otherPlaceRow.hidden = true;
