@@ -57,66 +57,69 @@ async function openPosition(page: Page, index: number, id: string): Promise<void
   await page.locator(`.result-cell-picture[data-property-id="${id}"]`).tap();
 }
 
-test.describe('a quick search from the home screen to a property and back', () => {
-  test('lists the matches, opens a property and goes back', async ({ page, requests }) => {
-    await openFreshApp(page);
-    const first = await searchHomesNearby(page);
-    await expect(page.locator('#SearchResultSetView')).toBeVisible();
-    expect(first.resultset).toBeGreaterThan(8);
-    await expect(page.locator('#SearchResultSetView h1')).toHaveText(
-      `${first.resultset} INMUEBLES`,
-    );
-    const search = new URL(requests.find((u) => u.includes('/properties/search?')) ?? '');
-    expect([...search.searchParams.keys()]).toEqual([
-      'transaction',
-      'inmotype',
-      'location',
-      'start',
-      'count',
-      'appkey',
-    ]);
-    expect(search.searchParams.get('location')).toBe('40.4168,-3.7038');
-    await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
-    await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
+/** The whole walk: home, list, property, its contact dialogs, and back twice. */
+async function walkToAPropertyAndBack(page: Page, requests: string[]): Promise<void> {
+  await openFreshApp(page);
+  const first = await searchHomesNearby(page);
+  await expect(page.locator('#SearchResultSetView')).toBeVisible();
+  expect(first.resultset).toBeGreaterThan(8);
+  await expect(page.locator('#SearchResultSetView h1')).toHaveText(`${first.resultset} INMUEBLES`);
+  const search = new URL(requests.find((u) => u.includes('/properties/search?')) ?? '');
+  expect([...search.searchParams.keys()]).toEqual([
+    'transaction',
+    'inmotype',
+    'location',
+    'start',
+    'count',
+    'appkey',
+  ]);
+  expect(search.searchParams.get('location')).toBe('40.4168,-3.7038');
+  await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
+  await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
 
-    const id = first.properties[0]?.id ?? '';
-    const expected = await details(page, id);
+  const id = first.properties[0]?.id ?? '';
+  const expected = await details(page, id);
+  await waitOutTapLock(page);
+  await page.locator('#ReusableCell1 .result-cell-picture').tap();
+  await expect(page.locator('#DetailedView')).toBeVisible();
+  await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
+  await expect(page.locator('#PhotoGalleryScroller .gallery-slide')).toHaveCount(
+    expected.photos.length,
+  );
+  if (expected.phone !== '') {
+    await expect(page.locator('#DetailedPhone')).toHaveText(expected.phone);
     await waitOutTapLock(page);
-    await page.locator('#ReusableCell1 .result-cell-picture').tap();
-    await expect(page.locator('#DetailedView')).toBeVisible();
-    await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
-    await expect(page.locator('#PhotoGalleryScroller .gallery-slide')).toHaveCount(
-      expected.photos.length,
-    );
-    if (expected.phone !== '') {
-      await expect(page.locator('#DetailedPhone')).toHaveText(expected.phone);
-      await waitOutTapLock(page);
-      await page.locator('#CallPhoneAction').tap();
-      await answerAlert(
-        page,
-        'Korvane',
-        'Copiar',
-        `El teléfono de contacto de este inmueble es: ${expected.phone} ¿Qué deseas hacer?`,
-      );
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected.phone);
-    }
-    await waitOutTapLock(page);
-    await page.locator('#EmailAction').tap();
-    const email = (await page.locator('#DetailedEmail').textContent()) ?? '';
+    await page.locator('#CallPhoneAction').tap();
     await answerAlert(
       page,
       'Korvane',
       'Copiar',
-      `El email de contacto de este inmueble es: ${email} ¿Qué deseas hacer?`,
+      `El teléfono de contacto de este inmueble es: ${expected.phone} ¿Qué deseas hacer?`,
     );
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
-    await waitOutTapLock(page);
-    await page.locator('#BackToSearchResultSet').tap();
-    await expect(page.locator('#SearchResultSetView')).toBeVisible();
-    await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
-    await waitOutTapLock(page);
-    await page.locator('#SearchResultSetBackTo').tap();
-    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected.phone);
+  }
+  await waitOutTapLock(page);
+  await page.locator('#EmailAction').tap();
+  const email = (await page.locator('#DetailedEmail').textContent()) ?? '';
+  await answerAlert(
+    page,
+    'Korvane',
+    'Copiar',
+    `El email de contacto de este inmueble es: ${email} ¿Qué deseas hacer?`,
+  );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
+  await waitOutTapLock(page);
+  await page.locator('#BackToSearchResultSet').tap();
+  await expect(page.locator('#SearchResultSetView')).toBeVisible();
+  await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
+  await waitOutTapLock(page);
+  await page.locator('#SearchResultSetBackTo').tap();
+  await expect(page.locator('#BasicSearchView')).toBeVisible();
+}
+
+test.describe('a quick search from the home screen to a property and back', () => {
+  test('lists the matches, opens a property and goes back', async ({ page, requests }) => {
+    await walkToAPropertyAndBack(page, requests);
   });
 
   test('a property without a phone hides the call button', async ({ page }) => {
@@ -129,6 +132,14 @@ test.describe('a quick search from the home screen to a property and back', () =
     await expect(page.locator('#DetailedView')).toBeVisible();
     await expect(page.locator('#DetailedTitle')).not.toBeEmpty();
     await expect(page.locator('#CallPhoneAction')).toBeHidden();
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('the same walk works', async ({ page, requests }) => {
+    await walkToAPropertyAndBack(page, requests);
   });
 });
 
