@@ -7,6 +7,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'bench/results/',
       'node_modules/',
       'server/data/',
       'test-results/',
