@@ -55,6 +55,8 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     suggest: makeSuggester(),
   };
   const app = Fastify({
+    // Closing the server ends every connection, kept-alive ones included, at once.
+    forceCloseConnections: true,
     // Queries carry passwords: requests are never logged, and error lines carry no query.
     logger: settings.log
       ? { level: 'warn', serializers: { req: (request) => ({ path: request.url.split('?')[0] }) } }
