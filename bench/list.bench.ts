@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { drawPhoto } from '../server/pictures';
 import { startServer } from '../server/server';
 import { buildBenchApp, listsGlobal } from './list-build';
@@ -293,13 +293,7 @@ const server = await startServer({
 });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: chromiumArgs,
 });
 try {
   const jpeg = await makeJpegPhoto(browser);

@@ -1,6 +1,15 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Keeps Chromium from reaching out on its own: this machine's only network is loopback. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 /** Chromium from CHROMIUM_PATH, or the first chromium on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
