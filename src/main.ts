@@ -25,7 +25,6 @@ setSearchOpeners({ setUpResultSetView });
 startProcess({
   buildScreens: () =>
     buildScreens({
-      prepareResultList: () => undefined,
       layOutQuickSearch,
       connectControls: [
         () =>

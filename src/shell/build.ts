@@ -7,8 +7,6 @@ import { setUpAppMenu, showVersionLabels } from './menu';
 
 /** What each screen adds when the screens are built, in start-up order. */
 export interface ScreenBuilders {
-  /** Prepares the result list's sizing. */
-  prepareResultList(): void;
   /** Lays out the quick search screen and creates its scroll view. */
   layOutQuickSearch(): void;
   /** Connects every screen's controls to their handlers. */
@@ -30,7 +28,6 @@ export function buildScreens(builders: ScreenBuilders): void {
   if (app === null) throw new Error('the page has no #app');
   initScreens(app, 'BasicSearchView');
   showVersionLabels(document);
-  builders.prepareResultList();
   const m = takeScreenMetrics();
   setContentHeights(document, m);
   centreBlocks(m);
