@@ -69,7 +69,10 @@ function createCell(number: number, h: number): HTMLElement {
   const picture = document.createElement('div');
   picture.className = 'result-cell-picture';
   picture.style.height = `${h}px`;
-  picture.append(document.createElement('img'));
+  const img = document.createElement('img');
+  // Pictures decode off the main thread, so a fling does not wait for them.
+  img.decoding = 'async';
+  picture.append(img);
   const info = document.createElement('div');
   info.className = 'result-cell-info';
   info.style.height = `${infoHeight}px`;
