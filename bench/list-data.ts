@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import { degreeScale, listingKind, openDatabase, readMeta, writeMeta } from '../server/db';
+import { openDatabase, readMeta, writeMeta } from '../server/db';
 import { moveKm } from '../server/geo';
 import type { InmoType } from '../server/listing-texts';
 import { makeListing } from '../server/listings';
 import type { Listing } from '../server/listings';
 import { loadGazetteer } from '../server/places';
 import { Random } from '../server/random';
-import { ensureSeeded } from '../server/seed';
+import { ensureSeeded, prepareListingInsert } from '../server/seed';
 
 /** Listings of one type, all for sale, scattered around the list benchmark's centre. */
 export interface ListCase {
@@ -64,14 +64,7 @@ function insertCases(db: ReturnType<typeof openDatabase>): void {
   const town = gazetteer.towns.find((t) => t.name === 'Madrid' && t.within === undefined);
   if (town === undefined) throw new Error('the gazetteer has no Madrid');
   const province = gazetteer.province(town.provinceCode).name;
-  const insertListing = db.prepare(
-    `INSERT INTO listings (id, transaction_type, inmo_type, price, size, rooms, bathrooms,
-       new_build, lat, lng, title, description, phone, email, photos)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertIndex = db.prepare(
-    'INSERT INTO listing_index VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const insert = prepareListingInsert(db);
   const random = new Random(seed);
   let id = 1;
   for (const { inmoType, listings } of listCases) {
@@ -79,33 +72,13 @@ function insertCases(db: ReturnType<typeof openDatabase>): void {
       const l: Listing = makeListing(random, id, town, province, () => undefined);
       if (l.inmoType !== inmoType || l.transaction !== forSale) continue;
       // Evenly over a disc: the distance grows with the square root of a uniform number.
-      const [rawLat, rawLng] = moveKm(
+      const [lat, lng] = moveKm(
         centre.lat,
         centre.lng,
         scatterKm * Math.sqrt(random.next()),
         random.between(0, 360),
       );
-      const lat = Math.round(rawLat * degreeScale);
-      const lng = Math.round(rawLng * degreeScale);
-      insertListing.run(
-        l.id,
-        l.transaction,
-        l.inmoType,
-        l.price,
-        l.size,
-        l.rooms,
-        l.bathrooms,
-        l.newBuild ? 1 : 0,
-        lat / degreeScale,
-        lng / degreeScale,
-        l.title,
-        l.description,
-        l.phone,
-        l.email,
-        l.photos,
-      );
-      const kind = listingKind(l.transaction, l.inmoType);
-      insertIndex.run(l.id, lat, lat, lng, lng, kind, kind, l.price, l.price, l.size, l.size);
+      insert({ ...l, lat, lng });
       id += 1;
       made += 1;
     }

@@ -2,6 +2,7 @@ import { degreeScale, listingIndexSchema, listingKind, readMeta, writeMeta } fro
 import type { Db } from './db';
 import { distanceKm } from './geo';
 import { makeListing } from './listings';
+import type { Listing } from './listings';
 import { loadGazetteer } from './places';
 import type { Gazetteer, Town } from './places';
 import { Random } from './random';
@@ -48,6 +49,20 @@ function insertListings(db: Db, count: number, progress?: SeedProgress): void {
   const gazetteer = loadGazetteer();
   const pickTown = makeTownPicker(gazetteer.towns);
   const districtAt = makeDistrictFinder(gazetteer);
+  const insert = prepareListingInsert(db);
+  const random = new Random(seed);
+  const step = Math.max(1, Math.floor(count / 20));
+  for (let id = 1; id <= count; id++) {
+    const town = pickTown(random.next());
+    const province = gazetteer.province(town.provinceCode).name;
+    const l = makeListing(random, id, town, province, (lat, lng) => districtAt(town, lat, lng));
+    insert(l);
+    if (id % step === 0 || id === count) progress?.(id, count);
+  }
+}
+
+/** Writes a listing and its entry in the position index. */
+export function prepareListingInsert(db: Db): (listing: Listing) => void {
   const insertListing = db.prepare(
     `INSERT INTO listings (id, transaction_type, inmo_type, price, size, rooms, bathrooms,
        new_build, lat, lng, title, description, phone, email, photos)
@@ -56,12 +71,7 @@ function insertListings(db: Db, count: number, progress?: SeedProgress): void {
   const insertIndex = db.prepare(
     'INSERT INTO listing_index VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const random = new Random(seed);
-  const step = Math.max(1, Math.floor(count / 20));
-  for (let id = 1; id <= count; id++) {
-    const town = pickTown(random.next());
-    const province = gazetteer.province(town.provinceCode).name;
-    const l = makeListing(random, id, town, province, (lat, lng) => districtAt(town, lat, lng));
+  return (l) => {
     insertListing.run(
       l.id,
       l.transaction,
@@ -83,8 +93,7 @@ function insertListings(db: Db, count: number, progress?: SeedProgress): void {
     const lat = Math.round(l.lat * degreeScale);
     const lng = Math.round(l.lng * degreeScale);
     insertIndex.run(l.id, lat, lat, lng, lng, kind, kind, l.price, l.price, l.size, l.size);
-    if (id % step === 0 || id === count) progress?.(id, count);
-  }
+  };
 }
 
 /** Picks a town with a chance in proportion to its population, from a number in [0, 1). */
