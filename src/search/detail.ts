@@ -1,8 +1,8 @@
 /** The property detail: gallery, texts, map and the contact actions. */
 
 import { platform } from '../platform';
-import { createGallery, type Gallery } from '../platform/gallery';
-import { createScrollView, type ScrollView } from '../platform/scroll-view';
+import { createGallery, type Gallery } from '../ui/gallery';
+import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
 import { guarded } from '../shell/guards';

@@ -1,7 +1,7 @@
 /** The extended search screen: its selectors, room and bathroom counts and the new-build switch. */
 
-import { onTap } from '../platform/gestures';
-import { createScrollView, type ScrollView } from '../platform/scroll-view';
+import { onTap } from '../ui/gestures';
+import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { filterStorage, toggleCountChoice, type CountChoice } from '../state/filters';
 import {
   filterNumber,

@@ -1,7 +1,7 @@
 /** The home screen: three selectors, "+ FILTROS" and "BUSCAR". */
 
-import { onTap } from '../platform/gestures';
-import { createScrollView, type ScrollView } from '../platform/scroll-view';
+import { onTap } from '../ui/gestures';
+import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { filterStorage } from '../state/filters';
 import { propertyTypeOptions, transactionOptions, type FilterValue } from '../state/options';
 import { guarded } from '../shell/guards';

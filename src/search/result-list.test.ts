@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { initScreens } from '../platform/screens';
+import { initScreens } from '../ui/screens';
 import { SearchMode } from '../state/enums';
 import { filterStorage, setFiltersToDefaultValue } from '../state/filters';
 import { setConfigToDefaultValue } from '../state/variables';

@@ -1,7 +1,7 @@
 /** The result list: picture cells recycled over every match, asked for block by block. */
 
 import { platform } from '../platform';
-import { createRecyclingList, type RecyclingList } from '../platform/recycling-list';
+import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
 import {
   requestExtendedSearch,
   requestQuickSearch,

@@ -1,8 +1,8 @@
 /** The drop-down selector: a button showing the current choice over an option list that slides. */
 
-import { onTap } from '../platform/gestures';
-import type { ScrollView } from '../platform/scroll-view';
-import { slideClose, slideOpen } from '../platform/slide';
+import { onTap } from '../ui/gestures';
+import type { ScrollView } from '../ui/scroll-view';
+import { slideClose, slideOpen } from '../ui/slide';
 import { filterNumber, optionLabel, type FilterValue, type OptionValue } from '../state/options';
 import { animationDropDownTime, domRefreshTime } from '../shell/timing';
 

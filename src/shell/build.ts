@@ -1,6 +1,6 @@
 /** Stage 2 of start-up: metrics, size class, content heights, centring and the controls. */
 
-import { initScreens } from '../platform/screens';
+import { initScreens } from '../ui/screens';
 import { centreHorizontally, setContentHeights } from './layout';
 import { computeMetrics, setMetrics, type ScreenMetrics } from './metrics';
 import { setUpAppMenu, showVersionLabels } from './menu';

@@ -1,7 +1,7 @@
 /** The home screen's side menu. */
 
-import { onSwipe, onTap } from '../platform/gestures';
-import { createRevealPanel, type RevealPanel } from '../platform/screens';
+import { onSwipe, onTap } from '../ui/gestures';
+import { createRevealPanel, type RevealPanel } from '../ui/screens';
 import { appversion } from '../config';
 import { isTapLocked } from './guards';
 

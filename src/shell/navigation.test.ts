@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeScreen } from '../platform/screens';
+import { changeScreen } from '../ui/screens';
 import { allowTransitions, showScreen } from './navigation';
 import { resetReadiness, setDeviceReady } from './readiness';
 
-vi.mock('../platform/screens', () => ({ changeScreen: vi.fn(() => Promise.resolve()) }));
+vi.mock('../ui/screens', () => ({ changeScreen: vi.fn(() => Promise.resolve()) }));
 
 beforeEach(() => {
   resetReadiness();

@@ -1,6 +1,6 @@
 /** Moving between screens with the transitions the app names. */
 
-import { changeScreen, type Transition } from '../platform/screens';
+import { changeScreen, type Transition } from '../ui/screens';
 import { getDeviceInfo } from './readiness';
 
 /** Android changes screens at once. */
