@@ -7,10 +7,11 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-e2e-*/',
       'bench/results/',
       'node_modules/',
       'server/data/',
-      'test-results/',
+      'test-results*/',
       'playwright-report/',
       'android/',
       'ios/',

@@ -12,7 +12,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port: 0,
     dbFile: join(dir, 'korvane.db'),
     seedListings: 25_000,
-    staticDir: resolve('dist-e2e'),
+    staticDir: resolve(process.env.KORVANE_E2E_DIST ?? 'dist-e2e'),
     log: false,
   });
   process.env.KORVANE_E2E_URL = server.url;
