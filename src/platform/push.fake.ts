@@ -1,45 +1,55 @@
-import type { PushMessage, PushPlugin, PushRegistration } from './push';
+import {
+  PushError,
+  type ApnsEvent,
+  type PermissionRegistration,
+  type PushEvent,
+  type PushPlugin,
+  type SenderRegistration,
+} from './push';
 
-type PushListener =
-  | { event: 'registered'; listener: (token: string) => void }
-  | { event: 'message'; listener: (message: PushMessage) => void }
-  | { event: 'error'; listener: (error: string) => void };
+export type FakePushRegistration =
+  ({ way: 'sender' } & SenderRegistration) | ({ way: 'permissions' } & PermissionRegistration);
 
-/** A push facility whose registration and messages the test drives. */
+/** A push facility whose registration outcome and events the test drives. */
 export class FakePush implements PushPlugin {
   /** Every registration asked for, in order. */
-  registrations: PushRegistration[] = [];
-  /** What `register` resolves with. */
-  token: string | null = null;
-  /** When set, `register` rejects with it instead. */
-  failure: Error | null = null;
-  private listeners: PushListener[] = [];
+  registrations: FakePushRegistration[] = [];
+  /** What a sender registration resolves with. */
+  senderResult = 'OK';
+  /** What a permission registration resolves with: the device token. */
+  token = 'apns-token';
+  /** When set, a registration rejects with a PushError of this text instead. */
+  failure: string | null = null;
+  private onEvent: ((event: PushEvent) => void) | null = null;
+  private onApnsEvent: ((event: ApnsEvent) => void) | null = null;
 
-  register(options: PushRegistration): Promise<string | null> {
-    this.registrations.push({ ...options });
-    if (this.failure !== null) return Promise.reject(this.failure);
+  registerWithSender(
+    options: SenderRegistration,
+    onEvent: (event: PushEvent) => void,
+  ): Promise<string> {
+    this.registrations.push({ way: 'sender', ...options });
+    if (this.failure !== null) return Promise.reject(new PushError(this.failure));
+    this.onEvent = onEvent;
+    return Promise.resolve(this.senderResult);
+  }
+
+  registerWithPermissions(
+    options: PermissionRegistration,
+    onEvent: (event: ApnsEvent) => void,
+  ): Promise<string> {
+    this.registrations.push({ way: 'permissions', ...options });
+    if (this.failure !== null) return Promise.reject(new PushError(this.failure));
+    this.onApnsEvent = onEvent;
     return Promise.resolve(this.token);
   }
 
-  addListener(event: 'registered', listener: (token: string) => void): void;
-  addListener(event: 'message', listener: (message: PushMessage) => void): void;
-  addListener(event: 'error', listener: (error: string) => void): void;
-  addListener(event: PushListener['event'], listener: (value: never) => void): void {
-    this.listeners.push({ event, listener } as PushListener);
+  /** Delivers an Android event, synchronously; nothing when nobody registered. */
+  emit(event: PushEvent): void {
+    this.onEvent?.(event);
   }
 
-  /** Delivers a token, synchronously. */
-  emitRegistered(token: string): void {
-    for (const entry of this.listeners) if (entry.event === 'registered') entry.listener(token);
-  }
-
-  /** Delivers a message, synchronously. */
-  emitMessage(message: PushMessage): void {
-    for (const entry of this.listeners) if (entry.event === 'message') entry.listener(message);
-  }
-
-  /** Reports a registration error, synchronously. */
-  emitError(error: string): void {
-    for (const entry of this.listeners) if (entry.event === 'error') entry.listener(error);
+  /** Delivers an Apple message, synchronously; nothing when nobody registered. */
+  emitApns(event: ApnsEvent): void {
+    this.onApnsEvent?.(event);
   }
 }
