@@ -12,6 +12,7 @@ import { connectQuickSearch, layOutQuickSearch } from './search/quick-search';
 import { connectResultList, setUpResultSetView } from './search/result-list';
 import { reloadFiltersViews } from './search/selectors';
 import { setSearchOpeners, startSearch } from './search/start-search';
+import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
 import { buildScreens } from './shell/build';
 import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
@@ -38,12 +39,13 @@ startProcess({
         connectAccount,
       ],
     }),
-  takePushHandle: () => undefined,
+  takePushHandle,
   requestStartupPosition,
   getSavedFiles: () => getSavedFiles({ reloadFiltersViews, setAccountLabels }),
   withNetwork: [
     () => void registerDevice(),
     () => void isAppVersionSupported(),
+    registerOnPushNotifications,
     () => void loadMapsAPI(),
     () => void loadPlacesAPI(),
   ],

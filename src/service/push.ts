@@ -1,0 +1,81 @@
+/** Registration with the phone's push facility, the token's way to the service, and the messages. */
+
+import { pushSender } from '../config';
+import { platform } from '../platform';
+import type { ApnsEvent, PushEvent, PushPlugin } from '../platform/push';
+import { getDeviceInfo } from '../shell/readiness';
+import { registerNotificationToken } from './registration';
+
+/** The platform names that register with a sender number. */
+const senderPlatforms = new Set(['android', 'Android', 'amazon-fireos']);
+
+let pushHandle: PushPlugin | null = null;
+
+/** Takes the push facility once the phone is ready; the web has none. */
+export function takePushHandle(): void {
+  pushHandle = platform().push;
+}
+
+/** Registers with the push facility the way the phone's platform does it. */
+export function registerOnPushNotifications(): void {
+  const push = pushHandle;
+  if (push === null) return;
+  const name = getDeviceInfo()?.platform ?? '';
+  if (senderPlatforms.has(name)) {
+    // A build without its messaging configuration crashes when it registers: it has no push.
+    if (pushSender === '') return;
+    push
+      .registerWithSender({ senderId: pushSender }, onNotification)
+      .then(AndroidNotificationTokenHandler, notificationRegisteringErrorHandler);
+    return;
+  }
+  if (name === 'blackberry10') return;
+  push
+    .registerWithPermissions({ badge: true, sound: true, alert: true }, onNotificationAPN)
+    .then(iOSNotificationTokenHandler, notificationRegisteringErrorHandler);
+}
+
+/** The token comes later, as a 'registered' event. */
+export function AndroidNotificationTokenHandler(_result: string): void {}
+
+export function iOSNotificationTokenHandler(token: string): void {
+  registerNotificationToken(token);
+}
+
+export function notificationRegisteringErrorHandler(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  platform().dialogs.messageBox(`notification error = ${text}`);
+}
+
+/** Events of the Android and Fire OS facility. */
+export function onNotification(event: PushEvent): void {
+  const { dialogs } = platform();
+  switch (event.kind) {
+    case 'registered':
+      if (event.registrationId !== undefined && event.registrationId !== '')
+        registerNotificationToken(event.registrationId);
+      return;
+    case 'message':
+      // The same box whether the app was in front, started or resumed by the notification.
+      dialogs.messageBox(`Not:${event.payload?.message ?? ''}`);
+      return;
+    case 'error':
+      dialogs.messageBox(`onNotification(e): error ${event.error ?? ''}`);
+      return;
+    default:
+      dialogs.messageBox('EVENT -> Unknown, an event was received and we do not know what it is');
+  }
+}
+
+/** Messages of Apple's facility: each member the push carries is acted on. */
+export function onNotificationAPN(event: ApnsEvent): void {
+  const { dialogs, sound, badge } = platform();
+  if (event.alert !== undefined) void dialogs.alert({ message: event.alert });
+  if (event.sound !== undefined) void sound.play(event.sound).catch(() => undefined);
+  if (event.badge !== undefined) void badge.set(event.badge).catch(() => undefined);
+}
+
+/** Back to the state at process start, for tests. */
+export function resetPush(): void {
+  pushHandle = null;
+}
