@@ -35,7 +35,8 @@ describe('forward geocoding', () => {
     ['San Sebastián', 'Donostia / San Sebastián, Gipuzkoa, España', 43.31],
     ['Chamberí, Madrid, España', 'Chamberí, Madrid, España', 40.43],
     ['Provincia de Sevilla, Andalucía, España', 'Provincia de Sevilla, Andalucía, España', 37.38],
-    ['asturias', 'Provincia de Asturias, Principado de Asturias, España', 43.36],
+    ['asturias', 'Principado de Asturias, España', 43.36],
+    ['Provincia de Asturias', 'Provincia de Asturias, Principado de Asturias, España', 43.36],
     ['Comunidad de Madrid', 'Comunidad de Madrid, España', 40.42],
     ['torrelodon', 'Torrelodones, Madrid, España', 40.58],
   ])('finds %s', async (address, formatted, lat) => {
@@ -45,8 +46,44 @@ describe('forward geocoding', () => {
     expect(answer.results[0]!.geometry.location.lat).toBeCloseTo(lat, 1);
   });
 
-  it.each(['Xyzzyville', 'España', ' , '])('answers ZERO_RESULTS for %j', async (address) => {
-    expect(await forward(address)).toEqual({ status: 'ZERO_RESULTS', results: [] });
+  it.each(['Xyzzyville', 'España', ' , ', 'la x'])(
+    'answers ZERO_RESULTS for %j',
+    async (address) => {
+      expect(await forward(address)).toEqual({ status: 'ZERO_RESULTS', results: [] });
+    },
+  );
+});
+
+describe('names with articles, accents and larger namesakes', () => {
+  const suggest = async (input: string) => {
+    const { body } = await t.get(
+      `/maps/api/place/autocomplete/json?input=${encodeURIComponent(input)}&types=(regions)&components=country:es`,
+    );
+    return (body as { predictions: { description: string }[] }).predictions;
+  };
+
+  it.each([
+    ['coruna', 'A Coruña, España', 43.37],
+    ['a coruña', 'A Coruña, España', 43.37],
+    ['A CORUÑA', 'A Coruña, España', 43.37],
+    ['la coruña', 'A Coruña, España', 43.37],
+    ['la rioja', 'La Rioja, España', 42.47],
+    ['rioja', 'La Rioja, España', 42.47],
+    ['las palmas', 'Provincia de Las Palmas, Canarias, España', 28.1],
+    ['hospitalet', "L'Hospitalet de Llobregat, Barcelona, España", 41.36],
+    ["l'hospitalet", "L'Hospitalet de Llobregat, Barcelona, España", 41.36],
+    ['cantabria', 'Cantabria, España', 43.46],
+    ['ejido', 'El Ejido, Almería, España', 36.78],
+    ['leon', 'León, España', 42.6],
+    ['pozuelo', 'Pozuelo de Alarcón, Madrid, España', 40.43],
+  ])('finds %j where the suggestions put it first: %s', async (address, formatted, lat) => {
+    const [answer, predictions] = await Promise.all([forward(address), suggest(address)]);
+    expect([
+      answer.status,
+      answer.results[0]!.formatted_address,
+      predictions[0]!.description,
+    ]).toEqual(['OK', formatted, formatted]);
+    expect(answer.results[0]!.geometry.location.lat).toBeCloseTo(lat, 1);
   });
 });
 

@@ -13,6 +13,8 @@ import type { AddressComponent, Place } from './addresses';
 import { makeNearestTownFinder } from './nearest';
 import { foldName, loadGazetteer } from './places';
 import type { Gazetteer, Region, Town } from './places';
+import { makeCandidates, matchPlaces } from './places-match';
+import type { Candidate } from './places-match';
 
 export interface GeocodeResult {
   address_components: AddressComponent[];
@@ -36,7 +38,8 @@ export const noNumber = 's/n';
 const reverseReachKm = 60;
 const maxResults = 5;
 const countryWords = new Set(['espana', 'spain', 'es']);
-const provincePrefix = 'provincia de ';
+// A beginning of a name is looked up from this many letters on; a whole name at any length.
+const minStartLength = 3;
 
 /** Answers forward (`address`) and reverse (`latlng`) lookups in the geocoding service's shape. */
 export interface Geocoder {
@@ -50,7 +53,7 @@ export function makeGeocoder(gazetteer: Gazetteer = loadGazetteer()): Geocoder {
     [...gazetteer.towns, ...gazetteer.districts],
     reverseReachKm,
   );
-  const regions = [...gazetteer.communities, ...gazetteer.provinces];
+  const candidates = makeCandidates(gazetteer);
   return {
     forward(address) {
       const parts = address
@@ -59,7 +62,7 @@ export function makeGeocoder(gazetteer: Gazetteer = loadGazetteer()): Geocoder {
         .filter((part) => part !== '' && !countryWords.has(part));
       const [first, ...context] = parts;
       if (first === undefined) return zeroResults();
-      const found = findPlaces(gazetteer, regions, first, context);
+      const found = findPlaces(gazetteer, candidates, first, context);
       return found.length === 0
         ? zeroResults()
         : { status: 'OK', results: found.map((place) => placeResult(gazetteer, place)) };
@@ -90,34 +93,35 @@ function zeroResults(): GeocodeAnswer {
   return { status: 'ZERO_RESULTS', results: [] };
 }
 
-// Exact names before beginnings of names, and towns before regions within each; a name given
-// after a comma ("Mérida, Badajoz") puts the towns of that province or community first.
-function findPlaces(gazetteer: Gazetteer, regions: Region[], name: string, context: string[]) {
-  const regionName = name.startsWith(provincePrefix) ? name.slice(provincePrefix.length) : name;
-  const inContext = (town: Town) =>
+// Places in the suggestions' order; a name given after a comma ("Mérida, Badajoz") puts the
+// places of that province or community first.
+function findPlaces(
+  gazetteer: Gazetteer,
+  candidates: readonly Candidate[],
+  name: string,
+  context: string[],
+): Place[] {
+  const surroundings = (place: Place): Region[] => {
+    if (!isRegion(place)) {
+      return [gazetteer.province(place.provinceCode), gazetteer.community(place.communityCode)];
+    }
+    return place.kind === 'community' ? [place] : [place, provinceCommunity(gazetteer, place)];
+  };
+  const inContext = (place: Place) =>
     context.every((part) =>
-      [gazetteer.province(town.provinceCode), gazetteer.community(town.communityCode)].some(
+      surroundings(place).some(
         (region) => region.foldedNames.includes(part) || foldName(region.short) === part,
       ),
     );
-  const byContext = (towns: Town[]) => [
-    ...towns.filter(inContext),
-    ...towns.filter((town) => !inContext(town)),
-  ];
-  const exactTowns = gazetteer.towns.filter((town) => town.foldedNames.includes(name));
-  if (exactTowns.length > 0) return byContext(exactTowns).slice(0, maxResults);
-  const districts = gazetteer.districts.filter((district) => district.foldedNames.includes(name));
-  if (districts.length > 0) return districts.slice(0, maxResults);
-  const exactRegions = regions.filter((region) => region.foldedNames.includes(regionName));
-  if (exactRegions.length > 0) return exactRegions.slice(0, maxResults);
-  if (name.length < 3) return [];
-  const startTowns = gazetteer.towns.filter((town) =>
-    town.foldedNames.some((variant) => variant.startsWith(name)),
+  const seen = new Set<string>();
+  const found = matchPlaces(candidates, name, { minStart: minStartLength })
+    .map((match) => match.candidate)
+    .filter((candidate) => !seen.has(candidate.description) && seen.add(candidate.description))
+    .map((candidate) => candidate.place);
+  return [...found.filter(inContext), ...found.filter((place) => !inContext(place))].slice(
+    0,
+    maxResults,
   );
-  if (startTowns.length > 0) return byContext(startTowns).slice(0, maxResults);
-  return regions
-    .filter((region) => region.foldedNames.some((variant) => variant.startsWith(regionName)))
-    .slice(0, maxResults);
 }
 
 function placeResult(gazetteer: Gazetteer, place: Place): GeocodeResult {

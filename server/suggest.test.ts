@@ -49,6 +49,73 @@ describe('place suggestions', () => {
     expect(await descriptions('san')).toHaveLength(5);
   });
 
+  it.each([
+    [
+      'coruna',
+      [
+        'A Coruña, España',
+        'Provincia de A Coruña, Galicia, España',
+        'Coruña del Conde, Burgos, España',
+      ],
+    ],
+    [
+      'la rioja',
+      [
+        'La Rioja, España',
+        'Rioja, Almería, España',
+        'Castañares de Rioja, La Rioja, España',
+        'Villalba de Rioja, La Rioja, España',
+        'Manzanares de Rioja, La Rioja, España',
+      ],
+    ],
+    [
+      'las palmas',
+      [
+        'Provincia de Las Palmas, Canarias, España',
+        'Las Palmas de Gran Canaria, Las Palmas, España',
+      ],
+    ],
+    [
+      'las p',
+      [
+        'Las Palmas de Gran Canaria, Las Palmas, España',
+        'Provincia de Las Palmas, Canarias, España',
+        'Las Pedroñeras, Cuenca, España',
+        'Martín Muñoz de las Posadas, Segovia, España',
+        'Sotillo de las Palomas, Toledo, España',
+      ],
+    ],
+    ['hospitalet', ["L'Hospitalet de Llobregat, Barcelona, España"]],
+    ['cantabria', ['Cantabria, España']],
+    [
+      'leon',
+      [
+        'León, España',
+        'Provincia de León, Castilla y León, España',
+        'Castilla y León, España',
+        'Fuentes de León, Badajoz, España',
+        'San Leonardo de Yagüe, Soria, España',
+      ],
+    ],
+  ])('ranks %j: whole names of larger places first, articles aside', async (input, expected) => {
+    expect(await descriptions(input)).toEqual(expected);
+  });
+
+  it('marks where the typed text shows in the name, with its article or without', async () => {
+    const matched = async (input: string) =>
+      (await suggest(input)).predictions
+        .slice(0, 2)
+        .map((prediction) => [prediction.description, prediction.matched_substrings]);
+    expect(await matched('coruna')).toEqual([
+      ['A Coruña, España', [{ offset: 2, length: 6 }]],
+      ['Provincia de A Coruña, Galicia, España', [{ offset: 15, length: 6 }]],
+    ]);
+    expect(await matched('la rioja')).toEqual([
+      ['La Rioja, España', [{ offset: 0, length: 8 }]],
+      ['Rioja, Almería, España', [{ offset: 0, length: 5 }]],
+    ]);
+  });
+
   it('describes a suggestion with its parts and where the typed text matched', async () => {
     const [, province] = (await suggest('sevi')).predictions;
     expect(province).toEqual({

@@ -1,7 +1,9 @@
-import { describePlace, isRegion, placeIds } from './addresses';
+import { isRegion, placeIds } from './addresses';
 import type { Place } from './addresses';
-import { foldText, loadGazetteer } from './places';
+import { foldName, loadGazetteer } from './places';
 import type { Gazetteer } from './places';
+import { makeCandidates, matchPlaces } from './places-match';
+import type { PlaceMatch } from './places-match';
 
 interface Substring {
   offset: number;
@@ -33,36 +35,25 @@ export type SuggestTypes = 'regions' | 'cities';
 
 const maxPredictions = 5;
 
-interface Candidate {
-  place: Place;
-  /** The text matched against: the folded main text. */
-  folded: string;
-  description: string;
-  main: string;
-  secondary: string;
-  /** Larger places come first; a region ranks just after its capital. */
-  rank: number;
-}
-
-/** Suggests places whose name, or a word of it, begins with what was typed. */
+/**
+ * Suggests places whose name, or a word of it, begins with what was typed, larger places first
+ * and whole names before beginnings (see `matchPlaces`).
+ */
 export function makeSuggester(
   gazetteer: Gazetteer = loadGazetteer(),
 ): (input: string, types: SuggestTypes) => SuggestAnswer {
-  const candidates = makeCandidates(gazetteer);
+  const candidates = makeCandidates(gazetteer).filter((candidate) => candidate.offered);
+  const towns = candidates.filter((candidate) => !isRegion(candidate.place));
   return (input, types) => {
     // What follows a comma is the context of a suggestion picked before ("Sevilla, España").
-    const typed = foldText(input.split(',')[0] ?? '')
-      .replace(/\s+/g, ' ')
-      .trim();
+    const typed = foldName(input.split(',')[0] ?? '');
     if (typed === '') return { status: 'ZERO_RESULTS', predictions: [] };
     const seen = new Set<string>();
     const predictions: Prediction[] = [];
-    for (const candidate of candidates) {
-      if (types === 'cities' && isRegion(candidate.place)) continue;
-      const offset = wordStartMatch(candidate.folded, typed);
-      if (offset < 0 || seen.has(candidate.description)) continue;
-      seen.add(candidate.description);
-      predictions.push(predict(candidate, { offset, length: typed.length }));
+    for (const match of matchPlaces(types === 'cities' ? towns : candidates, typed)) {
+      if (seen.has(match.candidate.description)) continue;
+      seen.add(match.candidate.description);
+      predictions.push(predict(match));
       if (predictions.length === maxPredictions) break;
     }
     return predictions.length === 0
@@ -71,46 +62,9 @@ export function makeSuggester(
   };
 }
 
-function makeCandidates(gazetteer: Gazetteer): Candidate[] {
-  // A community of one province (Madrid, Cantabria...) stands for that province as well.
-  const provinceCount = new Map<string, number>();
-  for (const province of gazetteer.provinces) {
-    const code = province.capital.communityCode;
-    provinceCount.set(code, (provinceCount.get(code) ?? 0) + 1);
-  }
-  const places: { place: Place; rank: number }[] = [
-    ...gazetteer.towns.map((place) => ({ place, rank: place.population })),
-    ...gazetteer.districts.map((place) => ({ place, rank: place.population })),
-    ...gazetteer.communities.map((place) => ({ place, rank: place.capital.population - 0.5 })),
-    ...gazetteer.provinces
-      .filter((place) => provinceCount.get(place.capital.communityCode) !== 1)
-      .map((place) => ({ place, rank: place.capital.population - 0.25 })),
-  ];
-  return places
-    .map(({ place, rank }): Candidate => {
-      const { main, secondary } = describePlace(gazetteer, place);
-      return {
-        place,
-        folded: foldText(main),
-        description: `${main}, ${secondary}`,
-        main,
-        secondary,
-        rank,
-      };
-    })
-    .sort((a, b) => b.rank - a.rank);
-}
-
-/** Where `typed` begins the text or one of its words, or -1. */
-function wordStartMatch(folded: string, typed: string): number {
-  for (let at = folded.indexOf(typed); at >= 0; at = folded.indexOf(typed, at + 1)) {
-    if (at === 0 || folded[at - 1] === ' ') return at;
-  }
-  return -1;
-}
-
-function predict(candidate: Candidate, match: Substring): Prediction {
+function predict({ candidate, matched }: PlaceMatch): Prediction {
   const { place, description, main, secondary } = candidate;
+  const substrings = matched === undefined ? [] : [matched];
   let offset = 0;
   const terms = description.split(', ').map((value) => {
     const term = { offset, value };
@@ -122,12 +76,12 @@ function predict(candidate: Candidate, match: Substring): Prediction {
     place_id: isRegion(place) ? placeIds.region(place) : placeIds.town(place),
     structured_formatting: {
       main_text: main,
-      main_text_matched_substrings: [match],
+      main_text_matched_substrings: substrings,
       secondary_text: secondary,
     },
     terms,
     types: placeTypes(place),
-    matched_substrings: [match],
+    matched_substrings: substrings,
   };
 }
 
