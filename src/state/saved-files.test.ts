@@ -105,6 +105,75 @@ describe('reading a file', () => {
   });
 });
 
+describe('what the app ends up using from a hostile file', () => {
+  const defaults = { appKey: 0, accountid: 0, email: '', resultsCacheLimit: 150, reusableCells: 8 };
+
+  it.each([
+    { file: '{"resultsCacheLimit":1,"reusableCells":8}', uses: {} },
+    { file: '{"resultsCacheLimit":2}', uses: {} },
+    { file: '{"resultsCacheLimit":47}', uses: {} },
+    { file: '{"resultsCacheLimit":48}', uses: { resultsCacheLimit: 48 } },
+    { file: '{"resultsCacheLimit":100000}', uses: { resultsCacheLimit: 100000 } },
+    { file: '{"resultsCacheLimit":100001}', uses: {} },
+    { file: '{"resultsCacheLimit":1e300}', uses: {} },
+    { file: '{"resultsCacheLimit":1e400}', uses: {} },
+    { file: '{"resultsCacheLimit":-150}', uses: {} },
+    { file: '{"resultsCacheLimit":"500"}', uses: {} },
+    { file: '{"resultsCacheLimit":"NaN"}', uses: {} },
+    { file: '{"resultsCacheLimit":200.5}', uses: {} },
+    { file: '{"reusableCells":100,"resultsCacheLimit":139}', uses: { reusableCells: 100 } },
+    {
+      file: '{"reusableCells":100,"resultsCacheLimit":140}',
+      uses: { reusableCells: 100, resultsCacheLimit: 140 },
+    },
+    {
+      file: '{"reusableCells":1,"resultsCacheLimit":41}',
+      uses: { reusableCells: 1, resultsCacheLimit: 41 },
+    },
+    { file: '{"reusableCells":0}', uses: {} },
+    { file: '{"reusableCells":101}', uses: {} },
+    { file: '{"reusableCells":-3}', uses: {} },
+    { file: '{"reusableCells":2.5}', uses: {} },
+    { file: '{"reusableCells":"5"}', uses: {} },
+    { file: '{"reusableCells":null,"resultsCacheLimit":true}', uses: {} },
+    { file: '{"reusableCells":[5],"resultsCacheLimit":{"valueOf":5}}', uses: {} },
+    { file: '{"__proto__":{"reusableCells":3,"resultsCacheLimit":1}}', uses: {} },
+    { file: '{"constructor":{"prototype":{"reusableCells":3}}}', uses: {} },
+    { file: '{"appKey":{"k":1},"accountid":[7],"email":42}', uses: {} },
+    { file: '{"appKey":1e400,"accountid":null}', uses: {} },
+    {
+      file: '{"appKey":"k-9","accountid":"12","email":"ana@example.es"}',
+      uses: { appKey: 'k-9', accountid: '12', email: 'ana@example.es' },
+    },
+  ])('$file', ({ file, uses }) => {
+    const refresh = vi.fn();
+    readVariablesFile(file, refresh);
+    expect(JSON.parse(variablesText())).toEqual({ ...defaults, ...uses });
+    expect(({} as Record<string, unknown>).reusableCells).toBeUndefined();
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { file: '{"inmoTypeStorage":-1,"transactionTypeStorage":1e300}', uses: {} },
+    { file: '{"inmoTypeStorage":"NaN","transactionTypeStorage":"12abc"}', uses: {} },
+    { file: '{"inmoTypeStorage":"1e3","priceLowFStorage":" 100"}', uses: {} },
+    { file: '{"priceHighFStorage":"1234567890123456"}', uses: {} },
+    {
+      file: '{"priceHighFStorage":"300000","sizeLowFStorage":50}',
+      uses: { priceHighFStorage: '300000', sizeLowFStorage: 50 },
+    },
+    { file: '{"roomsNumFStorage":"1,2","bathroomsNumFStorage":[1,2]}', uses: {} },
+    { file: '{"roomsNumFStorage":["4","0"],"bathroomsNumFStorage":["2","2"]}', uses: {} },
+    { file: '{"ubicationTypeStrStorage":["Sevilla"],"newBuildedFStorage":true}', uses: {} },
+    { file: '{"__proto__":{"inmoTypeStorage":"2"},"toString":"x"}', uses: {} },
+  ])('$file', ({ file, uses }) => {
+    const filterDefaults = JSON.parse(defaultFiltersText) as Record<string, unknown>;
+    readFiltersFile(file, () => undefined);
+    expect(JSON.parse(filtersText())).toEqual({ ...filterDefaults, ...uses });
+    expect(({} as Record<string, unknown>).inmoTypeStorage).toBeUndefined();
+  });
+});
+
 describe('storage failures', () => {
   it('a missing file is silent on a first run', async () => {
     const views = { reloadFiltersViews: vi.fn(), setAccountLabels: vi.fn() };

@@ -3,15 +3,25 @@
 import { platform } from '../platform';
 import { FileError, FileErrorCode } from '../platform/files';
 import { filterFieldNames, filterStorage, type FilterStorage } from './filters';
-import { variableFieldNames, savedVariables, type SavedVariables } from './variables';
+import {
+  defaultResultsCacheLimit,
+  isSoundTuning,
+  maxResultsCacheLimit,
+  maxReusableCells,
+  savedVariables,
+  variableFieldNames,
+  type SavedVariables,
+} from './variables';
 
 const filtersFile = 'filters.kv';
 const variablesFile = 'variables.kv';
 
 type Check = (value: unknown) => boolean;
 
+/** An option's value: a whole number from 0, as a number or as a text of up to 15 digits. */
 const isChoice: Check = (v) =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v));
+  (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) ||
+  (typeof v === 'string' && /^\d{1,15}$/.test(v));
 const isText: Check = (v) => typeof v === 'string';
 const isCountList: Check = (v) =>
   Array.isArray(v) &&
@@ -49,8 +59,8 @@ const variableChecks: Record<keyof SavedVariables, Check> = {
   appKey: isKey,
   accountid: isKey,
   email: isText,
-  resultsCacheLimit: isCount(100_000),
-  reusableCells: isCount(100),
+  resultsCacheLimit: isCount(maxResultsCacheLimit),
+  reusableCells: isCount(maxReusableCells),
 };
 
 /** The record's own fields, in their order, as JSON without extra white space. */
@@ -97,9 +107,15 @@ export function readFiltersFile(text: string, reloadViews: () => void): void {
   if (applyText(filterStorage, filterChecks, text)) reloadViews();
 }
 
-/** Applies a variables file; the account labels are refreshed only when it was valid JSON. */
+/**
+ * Applies a variables file; the account labels are refreshed only when it was valid JSON. A cache
+ * too small for the cells it must feed falls back to its default, which is large enough for any.
+ */
 export function readVariablesFile(text: string, refreshLabels: () => void): void {
-  if (applyText(savedVariables, variableChecks, text)) refreshLabels();
+  if (!applyText(savedVariables, variableChecks, text)) return;
+  if (!isSoundTuning(savedVariables.reusableCells, savedVariables.resultsCacheLimit))
+    savedVariables.resultsCacheLimit = defaultResultsCacheLimit;
+  refreshLabels();
 }
 
 /** What the app does once each file has been read. */

@@ -10,14 +10,56 @@ export interface SavedVariables {
   reusableCells: number;
 }
 
+/** How many results the list caches, and how many cells it recycles, unless a file says else. */
+export const defaultResultsCacheLimit = 150;
+export const defaultReusableCells = 8;
+
 function defaultVariables(): SavedVariables {
-  return { appKey: 0, accountid: 0, email: '', resultsCacheLimit: 150, reusableCells: 8 };
+  return {
+    appKey: 0,
+    accountid: 0,
+    email: '',
+    resultsCacheLimit: defaultResultsCacheLimit,
+    reusableCells: defaultReusableCells,
+  };
 }
 
 /** The one variables record of the run. */
 export const savedVariables: SavedVariables = defaultVariables();
 
 export const variableFieldNames = Object.keys(defaultVariables()) as (keyof SavedVariables)[];
+
+/**
+ * Positions the result list asks the service for at a time (its list component's block). The
+ * records know nothing of that component, so the number is kept here and in the component alike.
+ */
+export const resultListBlockSize = 20;
+
+/** The most result cells a list may create. */
+export const maxReusableCells = 100;
+
+/** The largest result cache a list may keep. */
+export const maxResultsCacheLimit = 100_000;
+
+/**
+ * The smallest result cache that keeps the list sound: an item for every cell and a block on
+ * either side of them, so that what is shown is never evicted to make room for what is near.
+ */
+export function minResultsCacheLimit(reusableCells: number): number {
+  return reusableCells + 2 * resultListBlockSize;
+}
+
+/** Whether the two tuning values make a sound list. */
+export function isSoundTuning(reusableCells: number, resultsCacheLimit: number): boolean {
+  return (
+    Number.isInteger(reusableCells) &&
+    reusableCells >= 1 &&
+    reusableCells <= maxReusableCells &&
+    Number.isInteger(resultsCacheLimit) &&
+    resultsCacheLimit >= minResultsCacheLimit(reusableCells) &&
+    resultsCacheLimit <= maxResultsCacheLimit
+  );
+}
 
 /** Every variable back to its default. */
 export function setConfigToDefaultValue(): void {
