@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, isEmailAddress, isPasswordLength, tidyEmail } from './email-rule';
+import { characterCount, isEmailValid, isPasswordValid, tidyEmail } from './email-rule';
 
 const local = (n: number) => 'a'.repeat(n);
 /** A domain of exactly n characters: labels of "b" and a ".es" ending. */
@@ -39,12 +39,12 @@ describe('the e-mail rule', () => {
     ['josé@correo.es', true],
     ['ñ@ñ.es', true],
   ])('"%s" passes: %s', (email, passes) => {
-    expect(isEmailAddress(email)).toBe(passes);
+    expect(isEmailValid(email)).toBe(passes);
   });
 
   it('allows 320 characters and no more', () => {
     const longest = `${local(64)}@${domain(255)}`;
-    expect([characterCount(longest), isEmailAddress(longest)]).toEqual([320, true]);
+    expect([characterCount(longest), isEmailValid(longest)]).toEqual([320, true]);
   });
 });
 
@@ -57,7 +57,7 @@ describe('the password rule', () => {
     [`${'ñ'.repeat(15)}${decomposedE}`, true],
     ['contraseña🔑🔑🔑🔑🔑🔑', true],
   ])('"%s" passes: %s', (password, passes) => {
-    expect(isPasswordLength(password)).toBe(passes);
+    expect(isPasswordValid(password)).toBe(passes);
   });
 });
 

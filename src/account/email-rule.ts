@@ -21,7 +21,7 @@ const addressShape = /\S+@\S+\.\S+/u;
  * 6 to 320 characters, at most 64 before the last at sign and 255 after it, and the shape of an
  * address somewhere in it.
  */
-export function isEmailAddress(email: string): boolean {
+export function isEmailValid(email: string): boolean {
   const length = characterCount(email);
   const at = email.lastIndexOf('@');
   return (
@@ -35,7 +35,7 @@ export function isEmailAddress(email: string): boolean {
 }
 
 /** 6 to 16 characters. */
-export function isPasswordLength(password: string): boolean {
+export function isPasswordValid(password: string): boolean {
   const length = characterCount(password);
   return length >= 6 && length <= 16;
 }

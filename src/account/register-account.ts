@@ -1,0 +1,258 @@
+/** "REGISTRO CON EMAIL": the registration form, its checks, and the account it brings. */
+
+import type { AccountAnswer } from '../service/client';
+import type { SavedVariables } from '../state/variables';
+import type { ScrollView } from '../ui/scroll-view';
+import type { Transition } from '../ui/screens';
+import { isEmailValid, isPasswordValid, tidyEmail } from './email-rule';
+
+export type RegisterField = 'email' | 'password1' | 'password2';
+export type Mark = 'right' | 'wrong';
+
+/** The three texts of the form. */
+export type RegistrationForm = Record<RegisterField, string>;
+
+export interface FormCheck {
+  /** The form as it is sent. */
+  form: RegistrationForm;
+  /** Each check that passed marks its box right, the first that failed its box wrong. */
+  marks: Partial<Record<RegisterField, Mark>>;
+  /** The message of the check that failed; null when all passed. */
+  message: string | null;
+}
+
+const checks: { field: RegisterField; passes(form: RegistrationForm): boolean; message: string }[] =
+  [
+    {
+      field: 'email',
+      passes: (form) => isEmailValid(form.email),
+      message: '¡El email introducido no es correcto!',
+    },
+    {
+      field: 'password1',
+      passes: (form) => isPasswordValid(form.password1),
+      message:
+        '¡La contraseña introducida no es válida! Tu contraseña debe tener entre 6 y 16 caracteres.',
+    },
+    {
+      field: 'password2',
+      passes: (form) => form.password2 === form.password1,
+      message: '¡Las contraseñas no coinciden!',
+    },
+  ];
+
+/** Runs the form's checks in order, stopping at the first that fails. */
+export function checkRegistration(typed: RegistrationForm): FormCheck {
+  const form = { ...typed, email: tidyEmail(typed.email) };
+  const marks: FormCheck['marks'] = {};
+  for (const check of checks) {
+    if (!check.passes(form)) {
+      marks[check.field] = 'wrong';
+      return { form, marks, message: check.message };
+    }
+    marks[check.field] = 'right';
+  }
+  return { form, marks, message: null };
+}
+
+const sendLabel = 'ENVIAR';
+const sendingLabel = 'REGISTRANDO...';
+const emailInUseMessage = '¡La dirección email introducida ya esta en uso!';
+const unknownErrorMessage = '¡Ha ocurrido un error desconocido! Código error: ';
+const noAnswerMessage = 'Ha ocurrido un error en la comunicación con los servidores.';
+/** What the focused box keeps between itself and the keyboard or the screen's edge. */
+const keyboardClearance = 16;
+
+/** What the registration screen needs from the rest of the app. */
+export interface RegisterAccountDeps {
+  showScreen(id: string, transition: Transition, reverse?: boolean): Promise<void>;
+  notificationAlert(message: string): Promise<void>;
+  /** The record the account goes into. */
+  variables: SavedVariables;
+  saveVariables(): void;
+  /** Refreshes every account e-mail label. */
+  setAccountLabels(): void;
+  requestAccountRegister(
+    email: string,
+    password1: string,
+    password2: string,
+  ): Promise<AccountAnswer>;
+  createScrollView(wrapper: HTMLElement): ScrollView;
+  /** Centres the block horizontally with the account block's width. */
+  centreHorizontally(block: HTMLElement): void;
+  centreByRuleB(block: HTMLElement): void;
+  /** Lets a handler act only when taps are not locked. */
+  guarded<E extends Event>(handler: (event: E) => void): (event: E) => void;
+}
+
+export interface RegisterAccountScreen {
+  /** "REGISTRATE": changes to the form, centres its block and gives it a new scroll view. */
+  open(): void;
+  /** "ENVIAR": checks the form and registers the account; resolves once the outcome is shown. */
+  send(): Promise<void>;
+}
+
+interface RegisterAccountElements {
+  screen: HTMLElement;
+  scrollWrapper: HTMLElement;
+  block: HTMLFormElement;
+  email: HTMLInputElement;
+  password1: HTMLInputElement;
+  password2: HTMLInputElement;
+  send: HTMLButtonElement;
+  back: HTMLButtonElement;
+}
+
+function element<T extends HTMLElement>(root: ParentNode, id: string, type: new () => T): T {
+  const found = root.querySelector(`#${id}`);
+  if (!(found instanceof type)) throw new Error(`the registration screen has no #${id}`);
+  return found;
+}
+
+function findElements(root: ParentNode): RegisterAccountElements {
+  return {
+    screen: element(root, 'RegisterAccountView', HTMLElement),
+    scrollWrapper: element(root, 'RegisterScrollWrapper', HTMLElement),
+    block: element(root, 'registerButtonsWrapper', HTMLFormElement),
+    email: element(root, 'RegisterEmail', HTMLInputElement),
+    password1: element(root, 'RegisterPassword1', HTMLInputElement),
+    password2: element(root, 'RegisterPassword2', HTMLInputElement),
+    send: element(root, 'Send', HTMLButtonElement),
+    back: element(root, 'RegisterOrLoginBackTo', HTMLButtonElement),
+  };
+}
+
+function setMark(box: HTMLInputElement, mark: Mark): void {
+  if (mark === 'wrong') {
+    box.setAttribute('aria-invalid', 'true');
+    box.removeAttribute('data-mark');
+  } else {
+    box.setAttribute('data-mark', 'right');
+    box.removeAttribute('aria-invalid');
+  }
+}
+
+/** Builds the registration screen over its markup and connects its controls. */
+export function createRegisterAccountScreen(
+  root: ParentNode,
+  deps: RegisterAccountDeps,
+): RegisterAccountScreen {
+  const els = findElements(root);
+  const boxes: Record<RegisterField, HTMLInputElement> = {
+    email: els.email,
+    password1: els.password1,
+    password2: els.password2,
+  };
+  let scrollView: ScrollView | null = null;
+  let waiting = false;
+
+  function setSendLabel(label: string): void {
+    els.send.textContent = label;
+  }
+
+  function open(): void {
+    void deps.showScreen('RegisterAccountView', 'slide');
+    deps.centreHorizontally(els.block);
+    deps.centreByRuleB(els.block);
+    scrollView?.destroy();
+    scrollView = deps.createScrollView(els.scrollWrapper);
+  }
+
+  async function send(): Promise<void> {
+    // One registration at a time: a tap while one waits for its answer sends nothing.
+    if (waiting) return;
+    setSendLabel(sendingLabel);
+    // The keyboard goes, so that the outcome is seen whole.
+    for (const box of Object.values(boxes)) if (box === document.activeElement) box.blur();
+    const check = checkRegistration({
+      email: els.email.value,
+      password1: els.password1.value,
+      password2: els.password2.value,
+    });
+    for (const [field, mark] of Object.entries(check.marks) as [RegisterField, Mark][])
+      setMark(boxes[field], mark);
+    if (check.message !== null) {
+      setSendLabel(sendLabel);
+      void deps.notificationAlert(check.message);
+      return;
+    }
+    const { email, password1, password2 } = check.form;
+    waiting = true;
+    els.send.setAttribute('aria-busy', 'true');
+    let answer: AccountAnswer;
+    try {
+      answer = await deps.requestAccountRegister(email, password1, password2);
+    } catch {
+      setSendLabel(sendLabel);
+      void deps.notificationAlert(noAnswerMessage);
+      return;
+    } finally {
+      waiting = false;
+      els.send.removeAttribute('aria-busy');
+    }
+    if (answer.status === 'OK') {
+      if (answer.account_id !== undefined) deps.variables.accountid = answer.account_id;
+      if (answer.email !== undefined) deps.variables.email = answer.email;
+      deps.saveVariables();
+      deps.setAccountLabels();
+      await deps.showScreen('BasicSearchView', 'slide');
+      return;
+    }
+    setSendLabel(sendLabel);
+    if (Number(answer.errorNo) === 4) {
+      setMark(els.email, 'wrong');
+      void deps.notificationAlert(emailInUseMessage);
+      return;
+    }
+    void deps.notificationAlert(`${unknownErrorMessage}${answer.errorNo ?? ''}`);
+  }
+
+  /** Keeps the focused box, and "ENVIAR" under the last one, clear of the keyboard. */
+  function keepFocusedBoxInView(): void {
+    const focused = document.activeElement;
+    const box = Object.values(boxes).find((candidate) => candidate === focused);
+    const wrapper = els.scrollWrapper;
+    if (box === undefined || scrollView === null) {
+      wrapper.style.paddingBottom = '';
+      return;
+    }
+    // Where the keyboard or the window's edge begins.
+    const viewport = window.visualViewport;
+    const visibleBottom = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
+    const area = wrapper.getBoundingClientRect();
+    const covered = Math.max(0, area.bottom - visibleBottom);
+    // Room below the form, so that its last rows can scroll up above the keyboard.
+    wrapper.style.paddingBottom = covered > 0 ? `${covered}px` : '';
+    const target = box === els.password2 ? els.send : box;
+    const limit = Math.min(area.bottom, visibleBottom) - keyboardClearance;
+    const { top, bottom } = target.getBoundingClientRect();
+    if (bottom > limit) scrollView.scrollTo(wrapper.scrollTop + bottom - limit);
+    else if (box.getBoundingClientRect().top < area.top + keyboardClearance)
+      scrollView.scrollTo(wrapper.scrollTop + top - area.top - keyboardClearance);
+  }
+
+  /** The keyboard's "Siguiente" moves on to the next box; the last box's key sends the form. */
+  function onBoxKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    (event.target === els.email ? els.password1 : els.password2).focus();
+  }
+
+  const sendGuarded = deps.guarded(() => void send());
+  els.block.addEventListener('submit', (event) => {
+    event.preventDefault();
+    sendGuarded(event);
+  });
+  els.email.addEventListener('keydown', onBoxKeyDown);
+  els.password1.addEventListener('keydown', onBoxKeyDown);
+  els.block.addEventListener('focusin', () => setTimeout(keepFocusedBoxInView, 0));
+  els.block.addEventListener('focusout', () => setTimeout(keepFocusedBoxInView, 0));
+  window.visualViewport?.addEventListener('resize', keepFocusedBoxInView);
+  window.addEventListener('resize', keepFocusedBoxInView);
+  els.back.addEventListener(
+    'click',
+    deps.guarded(() => void deps.showScreen('AddAccountView', 'slide', true)),
+  );
+
+  return { open, send };
+}
