@@ -80,6 +80,8 @@ function setUp({
     cacheLimit,
     blockSize,
     requestBlock(start, count) {
+      // A list that asks again and again would never return: stop it instead of hanging.
+      if (requests.length > 5000) throw new Error('the list keeps asking');
       requests.push({ start, count });
       if (answers) answer(start, count);
     },
@@ -203,6 +205,57 @@ describe('blocks and cache', () => {
   });
 });
 
+describe('no cache size makes it ask in a loop', () => {
+  /** Scrolls from the top to the end of 500 results in steps, then back to the top. */
+  function walk(scrollTo: (top: number) => void): void {
+    const end = 500 * cellHeight - viewportHeight;
+    for (let top = 0; top <= end; top += 130) {
+      scrollTo(top);
+    }
+    scrollTo(end);
+  }
+
+  it.each([1, 2, 4, 8, 40, 150])(
+    'cache %i: every block to the end is asked once and the shown cells are filled',
+    (cacheLimit) => {
+      const { cells, requests, scrollTo } = setUp({ cacheLimit });
+      walk(scrollTo);
+      const starts = requests.map((r) => r.start);
+      const step = requests[1]?.start ?? 0;
+      expect([new Set(starts).size === starts.length, starts, shown(cells).slice(-4)]).toEqual([
+        true,
+        Array.from({ length: Math.ceil(500 / step) }, (_, i) => i * step),
+        expectedWindow(496, 500),
+      ]);
+    },
+  );
+
+  it.each([1, 2, 150])(
+    'cache %i: a block in flight is not asked again, nor once its answer is in',
+    (cacheLimit) => {
+      const { list, itemsAt, requests, scrollTo } = setUp({ cacheLimit, answers: false });
+      list.setScrollLimit(500);
+      for (const top of [0, 150, 0, 300, 150, 0]) scrollTo(top);
+      const asked = requests.map((r) => r.start);
+      for (const { start, count } of [...requests]) list.addItems(start, itemsAt(start, count));
+      list.refresh();
+      expect([new Set(asked).size === asked.length, requests.map((r) => r.start)]).toEqual([
+        true,
+        asked,
+      ]);
+    },
+  );
+
+  it('a block answered with fewer items than asked is not asked again', () => {
+    const { list, requests, scrollTo } = setUp({ answers: false });
+    list.setScrollLimit(500);
+    list.addItems(0, ['item 0', 'item 1', 'item 2']);
+    for (const top of [0, 100, 0, 200]) scrollTo(top);
+    list.refresh();
+    expect(requests.map((r) => r.start)).toEqual([0, 20]);
+  });
+});
+
 describe('opening block', () => {
   it('is asked once at creation, whatever happens before its answer', () => {
     const { list, requests, scrollTo } = setUp({ answers: false });
@@ -210,6 +263,21 @@ describe('opening block', () => {
     scrollTo(250);
     expect(requests).toEqual([{ start: 0, count: 20 }]);
   });
+
+  it.each([1, 2])(
+    'is asked once with a cache of %i, its answer filling the first cell',
+    (cacheLimit) => {
+      const { list, cells, itemsAt, requests } = setUp({ cacheLimit, answers: false });
+      const opening = requests.filter((r) => r.start === 0);
+      list.setScrollLimit(500);
+      list.addItems(0, itemsAt(0, opening[0]?.count ?? 0));
+      list.refresh();
+      expect([requests.filter((r) => r.start === 0), shown(cells)[0]]).toEqual([
+        [{ start: 0, count: 1 }],
+        [0, 'item 0'],
+      ]);
+    },
+  );
 });
 
 describe('scroll limit', () => {

@@ -52,7 +52,10 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
   const poolSize = cells.length;
   const blockSize = fitBlockSize(options.blockSize ?? defaultBlockSize, cacheLimit, poolSize);
   const cache = new Map<number, T>();
+  /** Blocks asked for and not let go since: in flight, or answered with items still cached. */
   const askedBlocks = new Set<number>();
+  /** Blocks asked for whose answer has not come. */
+  const inFlight = new Set<number>();
   const shownPositions: (number | undefined)[] = cells.map(() => undefined);
   const sizer = document.createElement('div');
   let scrollLimit: number | undefined;
@@ -138,7 +141,20 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     return false;
   }
 
-  /** Asks for each block of the visible window ± one block that holds an uncached position. */
+  /** The positions the list needs now: the visible window and one block on either side. */
+  function neededRange(): { from: number; to: number } {
+    const { first, last } = visibleRange();
+    return { from: Math.max(0, first - blockSize), to: Math.min(bound(), last + blockSize + 1) };
+  }
+
+  function blockOf(position: number): number {
+    return position - (position % blockSize);
+  }
+
+  /**
+   * Asks for each needed block that holds an uncached position, unless it is in flight or was
+   * answered and not evicted since: a block is asked again only after its items were let go.
+   */
   function requestNeeded(): void {
     // A data source may answer at once; its answer is served by this same loop, not recursively.
     if (requesting) {
@@ -149,11 +165,9 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     try {
       do {
         requestAgain = false;
-        const { first, last } = visibleRange();
+        const { from, to } = neededRange();
         const limit = bound();
-        const from = Math.max(0, first - blockSize);
-        const to = Math.min(limit, last + blockSize + 1);
-        for (let start = from - (from % blockSize); start < to && !destroyed; start += blockSize) {
+        for (let start = blockOf(from); start < to && !destroyed; start += blockSize) {
           if (
             askedBlocks.has(start) ||
             !hasUncached(Math.max(start, from), Math.min(start + blockSize, to))
@@ -161,6 +175,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
             continue;
           }
           askedBlocks.add(start);
+          inFlight.add(start);
           requestBlock(start, Math.min(blockSize, limit - start));
         }
       } while (requestAgain && !destroyed);
@@ -169,16 +184,25 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     }
   }
 
+  /**
+   * Lets the items farthest from the visible centre go until the cache is within its limit. The
+   * needed blocks are never let go: a cache too small for them overflows rather than asking for
+   * them again and again.
+   */
   function evictFarthest(): void {
     if (cache.size <= cacheLimit) return;
     const { first, last } = visibleRange();
+    const { from, to } = neededRange();
+    const keepFrom = blockOf(from);
+    const keepTo = blockOf(Math.max(from, to - 1)) + blockSize;
     const centre = (first + last) / 2;
-    const farthestFirst = [...cache.keys()].sort(
-      (a, b) => Math.abs(b - centre) - Math.abs(a - centre),
-    );
+    const farthestFirst = [...cache.keys()]
+      .filter((position) => position < keepFrom || position >= keepTo)
+      .sort((a, b) => Math.abs(b - centre) - Math.abs(a - centre));
     for (const position of farthestFirst.slice(0, cache.size - cacheLimit)) {
       cache.delete(position);
-      askedBlocks.delete(position - (position % blockSize));
+      const block = blockOf(position);
+      if (!inFlight.has(block)) askedBlocks.delete(block);
     }
   }
 
@@ -207,6 +231,12 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     addItems(start, items) {
       if (destroyed) return;
       scrollTop = viewport.scrollTop;
+      for (
+        let block = blockOf(start);
+        block < start + Math.max(1, items.length);
+        block += blockSize
+      )
+        inFlight.delete(block);
       items.forEach((item, offset) => cache.set(start + offset, item));
       if (start + items.length >= receivedEnd) {
         receivedEnd = start + items.length;
@@ -241,6 +271,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       frame = undefined;
       cache.clear();
       askedBlocks.clear();
+      inFlight.clear();
       sizer.remove();
       viewport.classList.remove('recycling-list');
     },
