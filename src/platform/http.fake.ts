@@ -1,3 +1,4 @@
+import { refuseOversized } from './capped-body';
 import type { HttpGetOptions, HttpPlugin, HttpResponse } from './http';
 import { HttpError } from './http';
 
@@ -15,7 +16,7 @@ interface Waiting extends PendingRequest {
   settle(outcome: HttpResponse | 'fail'): void;
 }
 
-/** GET requests answered by routes or, later, by hand. */
+/** GET requests answered by routes or, later, by hand; an answer past the size cap fails. */
 export class FakeHttp implements HttpPlugin {
   /** Every URL asked for, in order. */
   requests: string[] = [];
@@ -84,5 +85,10 @@ function matches(match: string | RegExp, url: string): boolean {
 
 function answer(outcome: HttpResponse | 'fail'): Promise<HttpResponse> {
   if (outcome === 'fail') return Promise.reject(new HttpError('network failure'));
+  try {
+    refuseOversized(new TextEncoder().encode(outcome.text).byteLength);
+  } catch (error) {
+    return Promise.reject(error);
+  }
   return Promise.resolve({ ...outcome });
 }

@@ -1,4 +1,4 @@
-/** GET requests with a timeout. */
+/** GET requests with a timeout and a cap on the answer's size (`maxAnswerBytes`, capped-body.ts). */
 
 export interface HttpResponse {
   status: number;
@@ -12,7 +12,7 @@ export interface HttpGetOptions {
   signal?: AbortSignal;
 }
 
-/** No answer: the network failed, the request timed out or it was aborted. */
+/** No answer: the network failed, the request timed out or was aborted, or the answer was too big. */
 export class HttpError extends Error {
   override name = 'HttpError';
   constructor(
@@ -24,6 +24,9 @@ export class HttpError extends Error {
 }
 
 export interface HttpPlugin {
-  /** Resolves with any answer, whatever its status; rejects with an HttpError when none came. */
+  /**
+   * Resolves with any answer, whatever its status; rejects with an HttpError when none came or
+   * when its body passed the size cap.
+   */
   get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { maxAnswerBytes } from './capped-body';
 import { HttpError } from './http';
 import { createWebHttp } from './http.web';
 
@@ -76,5 +77,110 @@ describe('web http', () => {
     expect(await outcomeOf(createWebHttp().get('http://127.0.0.1/x', { timeoutMs: 1000 }))).toEqual(
       { error: 'HttpError', message: 'Failed to fetch', aborted: false },
     );
+  });
+});
+
+/** A body that hands out `chunks` one read at a time, counting the reads and a cancel. */
+function streamedBody(chunks: Uint8Array[]) {
+  const seen = { reads: 0, cancelled: false };
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const chunk = chunks[seen.reads];
+      seen.reads += 1;
+      if (chunk === undefined) controller.close();
+      else controller.enqueue(chunk);
+    },
+    cancel() {
+      seen.cancelled = true;
+    },
+  });
+  return { stream, seen };
+}
+
+const mebibyte = new Uint8Array(1024 * 1024).fill(0x20);
+const tooBig = { error: 'HttpError', message: 'answer larger than 4194304 bytes', aborted: false };
+
+describe('the size cap', () => {
+  it('is 4 MiB', () => {
+    expect(maxAnswerBytes).toBe(4_194_304);
+  });
+
+  it.each([
+    {
+      what: 'a body past the cap is cancelled once the cap is passed',
+      chunks: Array.from({ length: 50 }, () => mebibyte),
+      headers: {},
+      outcome: tooBig,
+      // Five reads pass the cap; a stream may pull one chunk ahead.
+      seen: { maxReads: 6, cancelled: true },
+    },
+    {
+      what: 'a stated length past the cap is refused before any of the body is read',
+      chunks: [mebibyte],
+      headers: { 'content-length': String(100 * 1024 * 1024) },
+      outcome: tooBig,
+      // A stream may pull one chunk ahead of any read.
+      seen: { maxReads: 1, cancelled: true },
+    },
+    {
+      what: 'a body of exactly the cap is read whole',
+      chunks: [mebibyte, mebibyte, mebibyte, mebibyte],
+      headers: {},
+      outcome: { value: { status: 200, length: maxAnswerBytes } },
+      seen: { maxReads: 5, cancelled: false },
+    },
+    {
+      what: 'a character split between two chunks is read whole',
+      chunks: [new Uint8Array([0x7b, 0x22, 0x61, 0xc3]), new Uint8Array([0xb1, 0x22, 0x7d])],
+      headers: {},
+      outcome: { value: { status: 200, text: '{"añ"}' } },
+      seen: { maxReads: 3, cancelled: false },
+    },
+  ])('$what', async ({ chunks, headers, outcome, seen: expectedSeen }) => {
+    const calls = stubFetch();
+    const request = outcomeOf(
+      createWebHttp()
+        .get('http://127.0.0.1/x', { timeoutMs: 1000 })
+        .then(({ status, text }) =>
+          text.length > 100 ? { status, length: text.length } : { status, text },
+        ),
+    );
+    const { stream, seen } = streamedBody(chunks);
+    calls[0]?.answer(new Response(stream, { status: 200, headers }));
+    expect([await request, seen.cancelled, seen.reads <= expectedSeen.maxReads]).toEqual([
+      outcome,
+      expectedSeen.cancelled,
+      true,
+    ]);
+  });
+
+  it('the timeout still holds while the body is being read', async () => {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      // The first byte comes, then the body stalls until the request is abandoned.
+      let sent = false;
+      const stalled = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (!sent) {
+            sent = true;
+            controller.enqueue(new Uint8Array([0x7b]));
+            return;
+          }
+          return new Promise<void>((resolve) =>
+            init.signal?.addEventListener('abort', () => {
+              controller.error(new DOMException('aborted', 'AbortError'));
+              resolve();
+            }),
+          );
+        },
+      });
+      return Promise.resolve(new Response(stalled));
+    });
+    const request = outcomeOf(createWebHttp().get('http://127.0.0.1/x', { timeoutMs: 1000 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await request).toEqual({
+      error: 'HttpError',
+      message: 'no answer within 1000 ms',
+      aborted: false,
+    });
   });
 });
