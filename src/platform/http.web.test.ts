@@ -105,7 +105,13 @@ describe('the size cap', () => {
     expect(maxAnswerBytes).toBe(4_194_304);
   });
 
-  it.each([
+  it.each<{
+    what: string;
+    chunks: Uint8Array[];
+    headers: Record<string, string>;
+    outcome: unknown;
+    seen: { maxReads: number; cancelled: boolean };
+  }>([
     {
       what: 'a body past the cap is cancelled once the cap is passed',
       chunks: Array.from({ length: 50 }, () => mebibyte),
