@@ -20,7 +20,8 @@ import { setAccountLabels } from './state/account-labels';
 import { SearchMode } from './state/enums';
 import { getSavedFiles } from './state/saved-files';
 
-usePlatform(choosePlatform());
+// On a phone the native facilities load first; everything below runs once they are in.
+usePlatform(await choosePlatform());
 setSearchOpeners({ setUpResultSetView });
 
 startProcess({

@@ -6,10 +6,15 @@ export interface DeviceInfo {
   /** "iOS", "Android", "browser", ... as the platform names itself. */
   platform: string;
   model: string;
+  /** True on a simulator or an emulator; absent where the platform cannot tell. */
+  isVirtual?: boolean;
 }
 
-/** Life-cycle notifications besides readiness. */
-export type LifecycleEvent = 'pause' | 'resume' | 'callButtonDown' | 'callButtonUp';
+/**
+ * Life-cycle notifications besides readiness. `backButton` is the Android back button; while
+ * anything listens to it, the button does only what the listener does.
+ */
+export type LifecycleEvent = 'pause' | 'resume' | 'callButtonDown' | 'callButtonUp' | 'backButton';
 
 export interface DevicePlugin {
   /** Resolves with the device information once the phone services are ready. */

@@ -9,7 +9,8 @@ export function createWebDevice(): DevicePlugin {
     // ready; a turn of the event loop lets the browser's do the same.
     ready: () => new Promise((resolve) => setTimeout(() => resolve(readDeviceInfo()), 0)),
     addListener(event: LifecycleEvent, listener: () => void) {
-      // A browser has no call button; pause and resume follow the page's visibility.
+      // A browser has no call button and no back button of its own; pause and resume follow the
+      // page's visibility.
       if (event !== 'pause' && event !== 'resume') return;
       document.addEventListener('visibilitychange', () => {
         if (document.hidden === (event === 'pause')) listener();

@@ -57,7 +57,8 @@ export function createWebMail(): MailPlugin {
   };
 }
 
-function mailtoAddress(draft: MailDraft): string {
+/** The mailto: address of a draft: its recipient, subject and body. */
+export function mailtoAddress(draft: MailDraft): string {
   const subject = encodeURIComponent(draft.subject);
   const body = encodeURIComponent(draft.body);
   return `mailto:${encodeURIComponent(draft.to)}?subject=${subject}&body=${body}`;

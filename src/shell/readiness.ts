@@ -29,9 +29,13 @@ export function getDeviceInfo(): DeviceInfo | null {
   return deviceInfo;
 }
 
-/** An iOS simulator reports a model containing "x86". */
+/**
+ * An iOS simulator says it is virtual; where the device information cannot say, its model
+ * contains "x86". An Android emulator does not count.
+ */
 export function isRunningOnSimulator(): boolean {
-  return deviceInfo !== null && deviceInfo.platform === 'iOS' && deviceInfo.model.includes('x86');
+  if (deviceInfo === null || deviceInfo.platform !== 'iOS') return false;
+  return deviceInfo.isVirtual ?? deviceInfo.model.includes('x86');
 }
 
 /** Back to the state at process start, for tests. */

@@ -1,0 +1,59 @@
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import type { GeolocationPlugin, Position } from './geolocation';
+import { PositionError } from './geolocation';
+
+const TIMEOUT_MS = 15_000;
+
+const DENIED = 'User denied Geolocation';
+const UNAVAILABLE = 'Position unavailable';
+const TIMEOUT = 'Timeout expired';
+
+/**
+ * The plugin's error codes (Android and iOS) in the words the browser uses for the same failure,
+ * so the message reads alike on every platform; a code not listed keeps the plugin's own text.
+ */
+const MESSAGES: Record<string, string> = {
+  'OS-PLUG-GLOC-0002': UNAVAILABLE,
+  'OS-PLUG-GLOC-0003': DENIED,
+  'OS-PLUG-GLOC-0007': UNAVAILABLE,
+  'OS-PLUG-GLOC-0008': DENIED,
+  'OS-PLUG-GLOC-0009': DENIED,
+  'OS-PLUG-GLOC-0010': TIMEOUT,
+  'OS-PLUG-GLOC-0014': UNAVAILABLE,
+  'OS-PLUG-GLOC-0015': UNAVAILABLE,
+  'OS-PLUG-GLOC-0016': UNAVAILABLE,
+};
+
+/** One-shot positions from the Geolocation plugin, asking for the permission first. */
+export function createNativeGeolocation(): GeolocationPlugin {
+  return {
+    getCurrentPosition: () => currentPosition().catch(rethrowAsPositionError),
+  };
+}
+
+async function currentPosition(): Promise<Position> {
+  if (!isGranted(await Geolocation.checkPermissions())) {
+    if (!isGranted(await Geolocation.requestPermissions({ permissions: ['location'] })))
+      throw new PositionError(DENIED);
+  }
+  const found = await Geolocation.getCurrentPosition({
+    enableHighAccuracy: false,
+    timeout: TIMEOUT_MS,
+    maximumAge: 0,
+  });
+  return { latitude: found.coords.latitude, longitude: found.coords.longitude };
+}
+
+/** A coarse position is enough to search around. */
+function isGranted(status: PermissionStatus): boolean {
+  return status.location === 'granted' || status.coarseLocation === 'granted';
+}
+
+function rethrowAsPositionError(error: unknown): never {
+  if (error instanceof PositionError) throw error;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const known = typeof code === 'string' ? MESSAGES[code] : undefined;
+  throw new PositionError(
+    known ?? (typeof message === 'string' && message ? message : UNAVAILABLE),
+  );
+}

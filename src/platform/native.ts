@@ -1,0 +1,64 @@
+/** The platform of the phone app: Capacitor's official plugins behind the platform's interfaces. */
+
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { DevicePlugin } from './device';
+import { createNativeDevice } from './device.native';
+import { createNativeDialogs } from './dialogs.native';
+import { createNativeFiles } from './files.native';
+import { createNativeGeolocation } from './geolocation.native';
+import { createWebHttp } from './http.web';
+import type { Platform } from './index';
+import {
+  createNativeBadge,
+  createNativeClipboard,
+  createNativeDialer,
+  createNativeKeyboard,
+  createNativeMail,
+  createNativeSound,
+} from './media.native';
+import { createNativeNetwork } from './network.native';
+import { createNativePush } from './push.native';
+
+/** The phone's facilities; its system bars are set up at once. */
+export function createNativePlatform(): Platform {
+  // A white bar with dark text, over the white headers.
+  void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  const network = createNativeNetwork();
+  return {
+    device: showingAppWhenReady(createNativeDevice({ after: network.started })),
+    network,
+    geolocation: createNativeGeolocation(),
+    dialogs: createNativeDialogs(),
+    files: createNativeFiles(),
+    // The WebView's own fetch: the services answer the app's origin with CORS, and fetch keeps
+    // the timeout, the cancellation and the cap on an answer's size.
+    http: createWebHttp(),
+    push: createNativePush(),
+    sound: createNativeSound(),
+    clipboard: createNativeClipboard(),
+    mail: createNativeMail(),
+    dialer: createNativeDialer(),
+    keyboard: createNativeKeyboard(),
+    badge: createNativeBadge(),
+  };
+}
+
+/**
+ * The splash stays until the app is asked for readiness, which it is once its screens are built;
+ * it goes after the next frame, so the home screen is what it uncovers.
+ */
+function showingAppWhenReady(device: DevicePlugin): DevicePlugin {
+  let shown = false;
+  return {
+    ready: () =>
+      device.ready().then((info) => {
+        if (!shown) {
+          shown = true;
+          requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined));
+        }
+        return info;
+      }),
+    addListener: (event, listener) => device.addListener(event, listener),
+  };
+}
