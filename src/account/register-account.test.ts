@@ -329,6 +329,22 @@ describe('sending the form', () => {
     });
   });
 
+  it('takes the mark from a box typed in anew, and only from that one', async () => {
+    answer(json(409, { status: 'ERROR', errorNo: 4 }));
+    type('ana@correo.es', 'secretoñ');
+    await screen.send();
+    const typeIn = (id: string) => box(id).dispatchEvent(new Event('input', { bubbles: true }));
+    typeIn('RegisterPassword2');
+    expect(formView()).toEqual({
+      RegisterEmail: 'wrong',
+      RegisterPassword1: 'right',
+      RegisterPassword2: null,
+      Send: 'ENVIAR',
+    });
+    typeIn('RegisterEmail');
+    expect(formView().RegisterEmail).toBe(null);
+  });
+
   it('sends nothing more while a registration waits for its answer', async () => {
     answer('hang');
     type('ana@correo.es', 'secretoñ');

@@ -122,6 +122,11 @@ function findElements(root: ParentNode): RegisterAccountElements {
   };
 }
 
+function clearMark(box: HTMLInputElement): void {
+  box.removeAttribute('aria-invalid');
+  box.removeAttribute('data-mark');
+}
+
 function setMark(box: HTMLInputElement, mark: Mark): void {
   if (mark === 'wrong') {
     box.setAttribute('aria-invalid', 'true');
@@ -243,6 +248,8 @@ export function createRegisterAccountScreen(
     event.preventDefault();
     sendGuarded(event);
   });
+  // What is typed anew has not been checked yet: its box loses the mark the last check gave it.
+  for (const box of Object.values(boxes)) box.addEventListener('input', () => clearMark(box));
   els.email.addEventListener('keydown', onBoxKeyDown);
   els.password1.addEventListener('keydown', onBoxKeyDown);
   els.block.addEventListener('focusin', () => setTimeout(keepFocusedBoxInView, 0));
