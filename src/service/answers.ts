@@ -1,6 +1,8 @@
 /**
  * The backend service's answers as the app relies on them, read defensively: a field of the
- * wrong type or missing is treated as absent, never as a crash.
+ * wrong type or missing is treated as absent, never as a crash. A search block is the exception:
+ * the list cannot be built on a wrong count or results that are not a list, so such an answer
+ * is refused as a whole.
  */
 
 /** One JSON object as it came from the service. */
@@ -136,15 +138,42 @@ function readPropertySummary(value: unknown): PropertySummary {
   };
 }
 
-/** A block of search results and the total count. */
-export function readSearchAnswer(answer: AnswerObject): SearchAnswer {
-  const total = readNumber(answer.resultset);
-  const resultset = total !== undefined && Number.isInteger(total) && total > 0 ? total : 0;
-  // An item that is not an object still takes its place, so later items keep their positions.
-  const properties = Array.isArray(answer.properties)
-    ? answer.properties.map(readPropertySummary)
-    : undefined;
-  return withPresent<SearchAnswer>({ resultset }, { properties });
+/** The most matches a search can report; a larger total is a fault, not a count. */
+export const maxResultset = 10_000_000;
+
+/** A total: a whole number from 0 to the maximum, or a text of its digits; absent is 0. */
+function readResultset(value: unknown): number | undefined {
+  if (value === undefined) return 0;
+  const total =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(total) && total >= 0 && total <= maxResultset ? total : undefined;
+}
+
+/**
+ * A block of search results and the total count, for the block asked from `start` with `count`
+ * positions; undefined when the answer's shape is wrong where the list relies on it. The total
+ * must be a count; the results must be a list (they may be absent only when the total is 0) and
+ * must hold an item when the total says there are matches from `start` on. An entry that is not
+ * an object is left out, and entries past the block's count are not taken.
+ */
+export function readSearchAnswer(
+  answer: AnswerObject,
+  block: { start: number; count: number },
+): SearchAnswer | undefined {
+  const resultset = readResultset(answer.resultset);
+  if (resultset === undefined) return undefined;
+  if (answer.properties === undefined) return resultset === 0 ? { resultset } : undefined;
+  if (!Array.isArray(answer.properties)) return undefined;
+  const properties = answer.properties
+    .filter((entry) => readObject(entry) !== undefined)
+    .slice(0, block.count)
+    .map(readPropertySummary);
+  if (properties.length === 0 && resultset > block.start && block.count > 0) return undefined;
+  return { resultset, properties };
 }
 
 function readLocation(value: unknown): { lat: number; lng: number } | undefined {

@@ -191,7 +191,7 @@ describe('account refusals', () => {
 });
 
 describe('answers read defensively', () => {
-  it('search: numbers become text, wrong types empty, odd items keep their place', async () => {
+  it('search: numbers become text, wrong types empty, entries that are not objects left out', async () => {
     fake.http.respond(
       '',
       ok({
@@ -232,27 +232,9 @@ describe('answers read defensively', () => {
           rooms: '3',
           distance: '1.2 km',
         },
-        empty,
         { ...empty, id: 'x' },
       ],
     });
-  });
-
-  it.each([
-    { body: {}, answer: { resultset: 0 } },
-    { body: { resultset: 'many', properties: 'none' }, answer: { resultset: 0 } },
-    { body: { resultset: '12', properties: [] }, answer: { resultset: 12, properties: [] } },
-    { body: { resultset: -4 }, answer: { resultset: 0 } },
-  ])('search count of $body', async ({ body, answer }) => {
-    fake.http.respond('', ok(body));
-    const read = await requestQuickSearch({
-      transaction: 1,
-      inmotype: 1,
-      location: madrid,
-      start: 0,
-      count: 3,
-    });
-    expect(read).toStrictEqual(answer);
   });
 
   it('details: photos keep only addresses, location only with numeric lat and lng', async () => {
@@ -334,5 +316,160 @@ describe('answers read defensively', () => {
   ])('account answer $body', async ({ body, answer }) => {
     fake.http.respond('', ok(body));
     expect(await requestAccountRegister('a@b.es', 'x', 'x')).toStrictEqual(answer);
+  });
+});
+
+describe('hostile search answers', () => {
+  const item = { id: 'a', img: 'a.jpg', price: 1, title: 'T', size: 2, rooms: 3, distance: '1 km' };
+  const read = { ...item, price: '1', size: '2', rooms: '3' };
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const wrongShape = { failed: 'answered with a search of the wrong shape' };
+  const notJson = { failed: 'answered with a text that is not a JSON object' };
+
+  it.each<{ name: string; text: string; outcome: unknown }>([
+    {
+      name: 'a sound block',
+      text: JSON.stringify({ resultset: 2, properties: [item] }),
+      outcome: { answer: { resultset: 2, properties: [read] } },
+    },
+    {
+      name: 'the total as a text of digits',
+      text: '{"resultset":"0042","properties":[{}]}',
+      outcome: {
+        answer: {
+          resultset: 42,
+          properties: [
+            { ...read, id: '', img: '', price: '', title: '', size: '', rooms: '', distance: '' },
+          ],
+        },
+      },
+    },
+    { name: 'no total and no results', text: '{}', outcome: { answer: { resultset: 0 } } },
+    {
+      name: 'a total of 0 with an empty list',
+      text: '{"resultset":0,"properties":[]}',
+      outcome: { answer: { resultset: 0, properties: [] } },
+    },
+    {
+      name: 'the largest total',
+      text: `{"resultset":10000000,"properties":[${JSON.stringify(item)}]}`,
+      outcome: { answer: { resultset: 10_000_000, properties: [read] } },
+    },
+    {
+      name: 'entries that are not objects',
+      text: `{"resultset":9,"properties":[7,"x",null,[1],true,${JSON.stringify(item)}]}`,
+      outcome: { answer: { resultset: 9, properties: [read] } },
+    },
+    {
+      name: 'more entries than the block asked',
+      text: JSON.stringify({ resultset: 50, properties: Array.from({ length: 40 }, () => item) }),
+      outcome: { answer: { resultset: 50, properties: Array.from({ length: 10 }, () => read) } },
+    },
+    { name: 'a total of 1e300', text: '{"resultset":1e300,"properties":[]}', outcome: wrongShape },
+    {
+      name: 'a total past ten million',
+      text: '{"resultset":10000001,"properties":[{}]}',
+      outcome: wrongShape,
+    },
+    { name: 'a negative total', text: '{"resultset":-1,"properties":[]}', outcome: wrongShape },
+    {
+      name: 'a fractional total',
+      text: '{"resultset":2.5,"properties":[{}]}',
+      outcome: wrongShape,
+    },
+    {
+      name: 'a total "12abc"',
+      text: '{"resultset":"12abc","properties":[{}]}',
+      outcome: wrongShape,
+    },
+    { name: 'a total " 12"', text: '{"resultset":" 12","properties":[{}]}', outcome: wrongShape },
+    { name: 'a total "1e3"', text: '{"resultset":"1e3","properties":[{}]}', outcome: wrongShape },
+    { name: 'a total of null', text: '{"resultset":null}', outcome: wrongShape },
+    {
+      name: 'a total that is a list',
+      text: '{"resultset":[5],"properties":[{}]}',
+      outcome: wrongShape,
+    },
+    {
+      name: 'results that are an object',
+      text: '{"resultset":5,"properties":{"0":{}}}',
+      outcome: wrongShape,
+    },
+    {
+      name: 'results that are a text',
+      text: '{"resultset":5,"properties":"[{}]"}',
+      outcome: wrongShape,
+    },
+    {
+      name: 'results that are not a list with a total of 0',
+      text: '{"resultset":0,"properties":7}',
+      outcome: wrongShape,
+    },
+    { name: 'a total with no results', text: '{"resultset":5}', outcome: wrongShape },
+    {
+      name: 'a total whose results are all left out',
+      text: '{"resultset":5,"properties":[1,2]}',
+      outcome: wrongShape,
+    },
+    {
+      name: 'results nested 100,000 lists deep',
+      text: `{"resultset":5,"properties":${nested(100_000)}}`,
+      outcome: wrongShape,
+    },
+    {
+      name: 'an object nested 100,000 deep',
+      text: `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`,
+      outcome: { answer: { resultset: 0 } },
+    },
+    {
+      name: 'truncated JSON',
+      text: `{"resultset":5,"properties":[${JSON.stringify(item)}`,
+      outcome: notJson,
+    },
+    { name: 'an empty text', text: '', outcome: notJson },
+    { name: 'a JSON list', text: `[${JSON.stringify(item)}]`, outcome: notJson },
+    {
+      name: '5 MiB of results',
+      text: `{"resultset":5,"properties":[{"title":"${'x'.repeat(5 * 1024 * 1024)}"}]}`,
+      outcome: { failed: 'answer larger than 4194304 bytes' },
+    },
+  ])('$name', async ({ text, outcome }) => {
+    fake.http.respond('', { status: 200, text });
+    const search = { transaction: 1, inmotype: 1, location: madrid, start: 0, count: 10 };
+    const result = await requestQuickSearch(search).then(
+      (answer) => ({ answer }),
+      (error: unknown) =>
+        error instanceof ServiceError && !error.aborted
+          ? { failed: error.message }
+          : { unexpected: String(error) },
+    );
+    expect(result).toStrictEqual(outcome);
+  });
+
+  it('a later block past the end may bring no results', async () => {
+    fake.http.respond('', ok({ resultset: 20, properties: [] }));
+    const search = { transaction: 1, inmotype: 1, location: madrid, start: 20, count: 10 };
+    expect(
+      await requestExtendedSearch({
+        ...search,
+        radius: 5,
+        lowprice: 0,
+        highprice: 0,
+        lowsize: 0,
+        highsize: 0,
+        rooms: [],
+        bathrooms: [],
+        newbuild: 0,
+      }),
+    ).toStrictEqual({ resultset: 20, properties: [] });
+  });
+
+  it('an error status with a JSON body is a failed search', async () => {
+    fake.http.respond('', { status: 409, text: '{"resultset":5,"properties":[{}]}' });
+    const search = { transaction: 1, inmotype: 1, location: madrid, start: 0, count: 10 };
+    await expect(requestQuickSearch(search)).rejects.toMatchObject({
+      name: 'ServiceError',
+      message: 'answered with status 409',
+    });
   });
 });

@@ -111,6 +111,13 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** A search block read from its answer; an answer of the wrong shape is a failed request. */
+function searchAnswerOf(answer: AnswerObject, search: QuickSearch): SearchAnswer {
+  const read = readSearchAnswer(answer, search);
+  if (read === undefined) throw new ServiceError('answered with a search of the wrong shape');
+  return read;
+}
+
 function requestService(route: string, query: Query, signal?: AbortSignal): Promise<AnswerObject> {
   return requestJsonObject(`${apiEndpoint}${route}?${buildQuery(query)}`, signal);
 }
@@ -182,7 +189,7 @@ export async function requestQuickSearch(
     ],
     signal,
   );
-  return readSearchAnswer(answer);
+  return searchAnswerOf(answer, search);
 }
 
 /** One block of an extended search's results. */
@@ -210,7 +217,7 @@ export async function requestExtendedSearch(
     ],
     signal,
   );
-  return readSearchAnswer(answer);
+  return searchAnswerOf(answer, search);
 }
 
 /** One property's details. */
