@@ -1,37 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './server/csp';
 
-/** The origin of a setting's address, or nothing when it is relative to the page. */
-function originOf(address: string | undefined): string[] {
-  if (address === undefined || address === '') return [];
-  try {
-    return [new URL(address.replace(/\{[a-z]\}/g, '0')).origin];
-  } catch {
-    return [];
-  }
-}
-
-/** The page allows no inline or remote script and reaches only the configured endpoints. */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const endpoints = [
-    ...originOf(env.KORVANE_API_ENDPOINT),
-    ...originOf(env.KORVANE_GEOCODING_ENDPOINT),
-    ...originOf(env.KORVANE_PLACES_ENDPOINT),
-  ];
-  const pictures = [
-    ...endpoints,
-    ...originOf(env.KORVANE_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-  ];
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src 'self' ${endpoints.join(' ')}`.trim(),
-    `img-src 'self' data: blob: ${pictures.join(' ')}`.trim(),
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+/** The page's policy, from the same generator as the stand-in's header. */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy(env);
   return {
     name: 'korvane-csp',
     transformIndexHtml: {
@@ -52,8 +24,12 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'KORVANE_');
   return {
     envPrefix: 'KORVANE_',
-    plugins: [contentSecurityPolicy(env)],
-    build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+    plugins: [contentSecurityPolicyMeta(env)],
+    build: {
+      outDir: 'dist',
+      target: 'es2022', // Made for reading errors, never served or pointed at from the scripts.
+      sourcemap: 'hidden',
+    },
     server: {
       host: '127.0.0.1',
       proxy: {

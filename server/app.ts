@@ -1,8 +1,12 @@
-import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance } from 'fastify';
-import { openDatabase } from './db';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isBusyError, openDatabase, useServingBusyTimeout } from './db';
 import { ApiError, sendError } from './errors';
 import { makeGeocoder } from './geocode';
+import { makeSecurityHeaders } from './headers';
+import { registerLimits } from './limits';
+import { loggerOptions, pathOf } from './logging';
+import { makePasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
 import type { ServerContext } from './routes/context';
 import { registerDeviceRoutes } from './routes/device';
@@ -21,6 +25,19 @@ export type { ServerOptions } from './settings';
 
 // Paths that a native build (another origin) reaches.
 const crossOriginPaths = /^\/(app|maps|img|tiles)\//;
+
+/** The route a request reached (as declared, so no spelling of its path differs), else its path. */
+function routePath(request: FastifyRequest): string {
+  return request.routeOptions.url ?? pathOf(request.url);
+}
+
+/** Where the server listens, as an origin, once it does. */
+function listeningOrigin(app: FastifyInstance): string | undefined {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return undefined;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
 
 // Small seeds take a moment and get one line; large ones a line every tenth.
 function consoleProgress(file: string): SeedProgress {
@@ -43,6 +60,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   try {
     const progress = settings.log ? consoleProgress(settings.dbFile) : undefined;
     ensureSeeded(db, settings.seedListings, progress);
+    useServingBusyTimeout(db);
   } catch (error) {
     db.close();
     throw error;
@@ -53,33 +71,44 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     search: makeSearcher(db),
     geocoder: makeGeocoder(),
     suggest: makeSuggester(),
+    publicOrigin: () => settings.publicOrigin || listeningOrigin(app) || 'http://localhost',
+    hashPassword: makePasswordHasher(settings.hashConcurrency),
   };
-  const app = Fastify({
+  const securityHeaders = makeSecurityHeaders(settings.buildEnv);
+  const app: FastifyInstance = Fastify({
     // Closing the server ends every connection, kept-alive ones included, at once.
     forceCloseConnections: true,
-    // Queries carry passwords: requests are never logged, and error lines carry no query.
-    logger: settings.log
-      ? { level: 'warn', serializers: { req: (request) => ({ path: request.url.split('?')[0] }) } }
-      : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    // Queries carry passwords and addresses: log lines carry a request's path only.
+    ...loggerOptions(settings.log),
     // A request Fastify cannot route (a garbled path) is refused in the service's own shape.
-    frameworkErrors: (_error, _request, reply) => sendError(reply, 'INVALID_PARAMETER'),
+    frameworkErrors: (_error, request, reply) => {
+      securityHeaders(reply, pathOf(request.url));
+      return sendError(reply, 'INVALID_PARAMETER');
+    },
   });
   app.addHook('onClose', () => db.close());
+  app.addHook('onRequest', async (request, reply) => securityHeaders(reply, routePath(request)));
   app.addHook('onSend', async (request, reply) => {
-    if (crossOriginPaths.test(request.url)) reply.header('Access-Control-Allow-Origin', '*');
+    if (crossOriginPaths.test(routePath(request))) {
+      reply.header('Access-Control-Allow-Origin', '*');
+    }
   });
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error.code, error.parameter);
+    if (isBusyError(error)) {
+      request.log.warn({ route: request.routeOptions.url }, 'database busy');
+      return sendError(reply, 'BUSY');
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, 'INVALID_PARAMETER');
     request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
     return sendError(reply, 'INTERNAL');
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, 'NOT_FOUND'));
-  registerDeviceRoutes(app, context);
+  const limits = await registerLimits(app, settings);
+  registerDeviceRoutes(app, context, limits);
   registerPropertyRoutes(app, context);
-  registerAccountRoutes(app, context);
+  registerAccountRoutes(app, context, limits);
   registerMapsRoutes(app, context);
   registerMediaRoutes(app, context);
   await registerStaticRoutes(app, settings.staticDir);

@@ -44,7 +44,8 @@ CREATE TABLE IF NOT EXISTS listings (
 );
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL,
+  email_key TEXT,
   password_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
@@ -79,20 +80,72 @@ export function listingKind(transaction: number, inmoType: number): number {
   return transaction * 10 + inmoType;
 }
 
+/**
+ * How long a write waits for another connection's write to end, once the server is up: a query
+ * runs on the event loop, so a longer wait would stall every other request with it.
+ */
+export const servingBusyTimeoutMs = 100;
+/** At start a server waits this long for another one that is seeding the same file. */
+const startingBusyTimeoutMs = 120_000;
+
+/** Whether an error is SQLite finding the database locked by another connection. */
+export function isBusyError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+/**
+ * The address as accounts are told apart: in one Unicode form (NFC), then in lower case in full
+ * Unicode, so "TÄKEN@x.es" and "täken@x.es" are one address.
+ */
+export function emailKey(email: string): string {
+  return email.normalize('NFC').toLowerCase();
+}
+
+/**
+ * Databases made before addresses had their comparison key get it now. Two accounts that only
+ * the new comparison makes one keep the older one's key; the later one keeps no key and cannot
+ * be matched again, but stays with its device.
+ */
+function keyAccounts(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+  if (!columns.some(({ name }) => name === 'email_key')) {
+    db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
+  }
+  const unkeyed = db
+    .prepare('SELECT id, email FROM accounts WHERE email_key IS NULL ORDER BY id')
+    .all() as { id: number; email: string }[];
+  const taken = db.prepare('SELECT 1 FROM accounts WHERE email_key = ?').pluck();
+  const setKey = db.prepare('UPDATE accounts SET email_key = ? WHERE id = ?');
+  for (const { id, email } of unkeyed) {
+    const key = emailKey(email);
+    if (taken.get(key) === undefined) setKey.run(key, id);
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_by_email_key ON accounts (email_key)');
+}
+
 /** Opens (making it when missing) the database file with its tables. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: startingBusyTimeoutMs });
+  // Readers go on while another connection writes.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 60000');
   db.pragma('foreign_keys = ON');
   // Reading a large database through the memory map is much faster than through read calls.
   db.pragma('mmap_size = 1073741824');
   db.pragma('cache_size = -65536');
-  db.exec(schema);
-  db.exec(listingIndexSchema);
+  db.transaction(() => {
+    db.exec(schema);
+    db.exec(listingIndexSchema);
+    keyAccounts(db);
+  }).immediate();
   return db;
+}
+
+/** From now on a write finding the database locked gives up quickly (the server answers 503). */
+export function useServingBusyTimeout(db: Db): void {
+  db.pragma(`busy_timeout = ${servingBusyTimeoutMs}`);
 }
 
 /** A value of the meta table, or undefined. */

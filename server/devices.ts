@@ -70,26 +70,40 @@ export function isKnownAppKey(db: Db, appkey: string): boolean {
   return db.prepare('SELECT 1 FROM devices WHERE appkey = ?').get(appkey) !== undefined;
 }
 
-/** Keeps a device's last reported position. */
+/**
+ * Keeps a device's last reported position, when `appkey` is the key issued to that device;
+ * gives whether it was kept.
+ */
 export function storePosition(
   db: Db,
   report: { uuid: string; lat: number; lng: number; appkey: string },
-): void {
-  db.prepare(
-    `INSERT INTO device_positions (uuid, lat, lng, appkey, reported_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(uuid) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,
-       appkey = excluded.appkey, reported_at = excluded.reported_at`,
-  ).run(report.uuid, report.lat, report.lng, report.appkey, new Date().toISOString());
+): boolean {
+  const { changes } = db
+    .prepare(
+      `INSERT INTO device_positions (uuid, lat, lng, appkey, reported_at)
+       SELECT uuid, ?, ?, appkey, ? FROM devices WHERE uuid = ? AND appkey = ?
+       ON CONFLICT(uuid) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,
+         appkey = excluded.appkey, reported_at = excluded.reported_at`,
+    )
+    .run(report.lat, report.lng, new Date().toISOString(), report.uuid, report.appkey);
+  return changes > 0;
 }
 
-/** Keeps a device's push notification token. */
+/**
+ * Keeps a device's push token in place of the one before, when `appkey` is the key issued to
+ * that device; gives whether it was kept.
+ */
 export function storeNotificationToken(
   db: Db,
   report: { uuid: string; token: string; appkey: string },
-): void {
-  db.prepare(
-    `INSERT INTO notification_tokens (uuid, token, appkey, reported_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(uuid) DO UPDATE SET token = excluded.token, appkey = excluded.appkey,
-       reported_at = excluded.reported_at`,
-  ).run(report.uuid, report.token, report.appkey, new Date().toISOString());
+): boolean {
+  const { changes } = db
+    .prepare(
+      `INSERT INTO notification_tokens (uuid, token, appkey, reported_at)
+       SELECT uuid, ?, appkey, ? FROM devices WHERE uuid = ? AND appkey = ?
+       ON CONFLICT(uuid) DO UPDATE SET token = excluded.token, appkey = excluded.appkey,
+         reported_at = excluded.reported_at`,
+    )
+    .run(report.token, new Date().toISOString(), report.uuid, report.appkey);
+  return changes > 0;
 }

@@ -15,11 +15,21 @@ export const apiErrors = {
     message: 'La clave de la aplicación no es válida.',
     httpStatus: 400,
   },
+  TOO_MANY_REQUESTS: {
+    errorNo: 6,
+    message: 'Demasiadas peticiones. Inténtalo de nuevo más tarde.',
+    httpStatus: 429,
+  },
   MISSING_PARAMETER: { errorNo: 10, message: 'Falta un parámetro.', httpStatus: 400 },
   INVALID_PARAMETER: { errorNo: 11, message: 'Un parámetro no es válido.', httpStatus: 400 },
   UNKNOWN_PROPERTY: { errorNo: 12, message: 'El inmueble no existe.', httpStatus: 404 },
   NOT_FOUND: { errorNo: 13, message: 'La dirección no existe.', httpStatus: 404 },
   INTERNAL: { errorNo: 99, message: 'Error interno del servidor.', httpStatus: 500 },
+  BUSY: {
+    errorNo: 99,
+    message: 'El servidor está ocupado. Inténtalo de nuevo en un momento.',
+    httpStatus: 503,
+  },
 } as const;
 
 export type ApiErrorCode = keyof typeof apiErrors;
@@ -45,5 +55,7 @@ export function errorBody(code: ApiErrorCode, parameter?: string): Record<string
 
 /** Answers a refusal with its status and body. */
 export function sendError(reply: FastifyReply, code: ApiErrorCode, parameter?: string) {
+  // A busy server is worth asking again in a moment.
+  if (code === 'BUSY') reply.header('Retry-After', '1');
   return reply.code(apiErrors[code].httpStatus).send(errorBody(code, parameter));
 }

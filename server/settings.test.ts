@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { readEnvironment } from './settings';
+import { readEnvironment, resolveSettings } from './settings';
+
+const noPolicySettings = {
+  KORVANE_API_ENDPOINT: undefined,
+  KORVANE_GEOCODING_ENDPOINT: undefined,
+  KORVANE_PLACES_ENDPOINT: undefined,
+  KORVANE_MAP_TILES: undefined,
+  KORVANE_PICTURES_ORIGIN: undefined,
+};
 
 describe('settings from the environment', () => {
   it('leaves every unset variable to its default', () => {
@@ -11,6 +19,12 @@ describe('settings from the environment', () => {
       minVersion: undefined,
       maxVersion: undefined,
       welcomeMessage: undefined,
+      publicOrigin: undefined,
+      deviceRateLimit: undefined,
+      accountRateLimitPerKey: undefined,
+      accountRateLimitPerAddress: undefined,
+      hashConcurrency: undefined,
+      buildEnv: noPolicySettings,
     });
   });
 
@@ -24,6 +38,14 @@ describe('settings from the environment', () => {
         KORVANE_MIN_VERSION: '9.0.0',
         KORVANE_MAX_VERSION: '9.1.0',
         KORVANE_WELCOME: 'Hola',
+        KORVANE_PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
+        KORVANE_DEVICE_RATE_LIMIT: '100',
+        KORVANE_ACCOUNT_RATE_LIMIT_KEY: '2',
+        KORVANE_ACCOUNT_RATE_LIMIT_ADDRESS: '50',
+        KORVANE_HASH_CONCURRENCY: '3',
+        KORVANE_API_ENDPOINT: 'https://api.korvane.example/app',
+        KORVANE_MAP_TILES: '/tiles/{z}/{x}/{y}.svg',
+        KORVANE_MAPS_KEY: 'not part of the policy',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -33,6 +55,16 @@ describe('settings from the environment', () => {
       minVersion: '9.0.0',
       maxVersion: '9.1.0',
       welcomeMessage: 'Hola',
+      publicOrigin: 'http://192.168.1.20:8080',
+      deviceRateLimit: 100,
+      accountRateLimitPerKey: 2,
+      accountRateLimitPerAddress: 50,
+      hashConcurrency: 3,
+      buildEnv: {
+        ...noPolicySettings,
+        KORVANE_API_ENDPOINT: 'https://api.korvane.example/app',
+        KORVANE_MAP_TILES: '/tiles/{z}/{x}/{y}.svg',
+      },
     });
   });
 
@@ -41,7 +73,24 @@ describe('settings from the environment', () => {
     { PORT: '70000' },
     { KORVANE_SEED_LISTINGS: '-5' },
     { KORVANE_SEED_LISTINGS: 'many' },
+    { KORVANE_PUBLIC_ORIGIN: 'pisos.example' },
+    { KORVANE_PUBLIC_ORIGIN: 'https://pisos.example/app' },
+    { KORVANE_PUBLIC_ORIGIN: 'ftp://pisos.example' },
+    { KORVANE_DEVICE_RATE_LIMIT: '0' },
+    { KORVANE_ACCOUNT_RATE_LIMIT_KEY: 'few' },
+    { KORVANE_HASH_CONCURRENCY: '1.5' },
   ])('refuses %o', (env) => {
     expect(() => readEnvironment(env)).toThrow();
+  });
+});
+
+describe('settings in code', () => {
+  it.each([
+    { publicOrigin: 'https://pisos.example?x=1' },
+    { hashConcurrency: 0 },
+    { accountRateLimitPerAddress: -1 },
+    { deviceRateLimit: 2.5 },
+  ])('refuses %o', (options) => {
+    expect(() => resolveSettings(options)).toThrow();
   });
 });

@@ -1,4 +1,14 @@
 import { fileURLToPath } from 'node:url';
+import type { PolicySettings } from './csp';
+
+/** A setting that cannot work; the server refuses to start with this message. */
+export class SettingError extends Error {}
+
+/** Where log lines go instead of the console, and from which level (tests read them). */
+export interface LogTarget {
+  level: 'trace' | 'debug' | 'info' | 'warn' | 'error';
+  stream: { write(line: string): void };
+}
 
 /** What a stand-in server is built with; every field has a default. */
 export interface ServerOptions {
@@ -14,13 +24,29 @@ export interface ServerOptions {
   welcomeMessage?: string;
   /** The built app (`dist/`); not served when the folder is missing. */
   staticDir?: string;
-  /** Server log lines and seeding progress on the console. */
-  log?: boolean;
+  /** Server log lines and seeding progress on the console, or log lines to a target. */
+  log?: boolean | LogTarget;
+  /**
+   * The origin picture addresses are built on, as phones reach the server ("" = the address it
+   * listens on, which must then not be a wildcard such as 0.0.0.0).
+   */
+  publicOrigin?: string;
+  /** Requests a minute to each device route, per client address and device identifier. */
+  deviceRateLimit?: number;
+  /** Account registrations an hour per app key. */
+  accountRateLimitPerKey?: number;
+  /** Account registrations an hour per client address. */
+  accountRateLimitPerAddress?: number;
+  /** Password hashes computed at once; more wait their turn. */
+  hashConcurrency?: number;
+  /** The app's build settings (`KORVANE_*`) that the page's Content-Security-Policy is made of. */
+  buildEnv?: PolicySettings;
 }
 
 export type Settings = Required<ServerOptions>;
 
-export const defaultSettings: Settings = {
+/** The defaults; the build settings default to this process's environment when it builds. */
+export const defaultSettings: Omit<Settings, 'buildEnv'> = {
   dbFile: fileURLToPath(new URL('./data/korvane.db', import.meta.url)),
   seedListings: 25_000,
   minVersion: '1.0.0',
@@ -28,14 +54,77 @@ export const defaultSettings: Settings = {
   welcomeMessage: '¡Bienvenido a Korvane! Encuentra tu próximo hogar en toda España.',
   staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
   log: true,
+  publicOrigin: '',
+  deviceRateLimit: 30,
+  accountRateLimitPerKey: 5,
+  accountRateLimitPerAddress: 30,
+  // Node's thread pool has four threads, and reading files needs them too.
+  hashConcurrency: 2,
 };
 
-/** Fills the options left out with their defaults. */
+/** An origin such as https://pisos.example or http://192.168.1.20:8080, written as a browser does. */
+export function checkOrigin(text: string, name: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = url !== undefined && url.pathname === '/' && url.search === '' && url.hash === '';
+  if (url === undefined || !/^https?:$/.test(url.protocol) || !bare || url.username !== '') {
+    throw new SettingError(
+      `${name} must be an origin such as http://192.168.1.20:8080, not "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
+function checkCount(value: number, name: string): number {
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new SettingError(`${name} must be a whole number of at least 1, not ${value}`);
+  }
+  return value;
+}
+
+/** The app's build settings that shape the page's policy, as the build read them. */
+function policySettings(env: NodeJS.ProcessEnv): PolicySettings {
+  return {
+    KORVANE_API_ENDPOINT: env.KORVANE_API_ENDPOINT,
+    KORVANE_GEOCODING_ENDPOINT: env.KORVANE_GEOCODING_ENDPOINT,
+    KORVANE_PLACES_ENDPOINT: env.KORVANE_PLACES_ENDPOINT,
+    KORVANE_MAP_TILES: env.KORVANE_MAP_TILES,
+    KORVANE_PICTURES_ORIGIN: env.KORVANE_PICTURES_ORIGIN,
+  };
+}
+
+/** Fills the options left out with their defaults, and refuses the ones that cannot work. */
 export function resolveSettings(options: ServerOptions): Settings {
   const given = Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),
   ) as ServerOptions;
-  return { ...defaultSettings, ...given };
+  const settings = { ...defaultSettings, buildEnv: policySettings(process.env), ...given };
+  if (settings.publicOrigin !== '') {
+    settings.publicOrigin = checkOrigin(settings.publicOrigin, 'publicOrigin');
+  }
+  checkCount(settings.deviceRateLimit, 'deviceRateLimit');
+  checkCount(settings.accountRateLimitPerKey, 'accountRateLimitPerKey');
+  checkCount(settings.accountRateLimitPerAddress, 'accountRateLimitPerAddress');
+  checkCount(settings.hashConcurrency, 'hashConcurrency');
+  return settings;
+}
+
+/** Listening on every interface: no phone reaches the server by this name. */
+export function isWildcardHost(host: string): boolean {
+  return ['0.0.0.0', '::', '[::]', '::0', '0:0:0:0:0:0:0:0'].includes(host);
+}
+
+function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,15}$/.test(text) || Number(text) < 1) {
+    throw new SettingError(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
 }
 
 /** Where `main.ts` listens and what it builds, from the environment. */
@@ -46,13 +135,14 @@ export function readEnvironment(env: NodeJS.ProcessEnv): ServerOptions & {
   const port = Number(env.PORT ?? 8080);
   const listings = Number(env.KORVANE_SEED_LISTINGS ?? defaultSettings.seedListings);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+    throw new SettingError(`PORT must be a port number, not "${env.PORT}"`);
   }
   if (!Number.isInteger(listings) || listings < 0) {
-    throw new Error(
+    throw new SettingError(
       `KORVANE_SEED_LISTINGS must be a whole number, not "${env.KORVANE_SEED_LISTINGS}"`,
     );
   }
+  const publicOrigin = env.KORVANE_PUBLIC_ORIGIN || undefined;
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -61,5 +151,12 @@ export function readEnvironment(env: NodeJS.ProcessEnv): ServerOptions & {
     minVersion: env.KORVANE_MIN_VERSION || undefined,
     maxVersion: env.KORVANE_MAX_VERSION || undefined,
     welcomeMessage: env.KORVANE_WELCOME || undefined,
+    publicOrigin:
+      publicOrigin === undefined ? undefined : checkOrigin(publicOrigin, 'KORVANE_PUBLIC_ORIGIN'),
+    deviceRateLimit: count(env, 'KORVANE_DEVICE_RATE_LIMIT'),
+    accountRateLimitPerKey: count(env, 'KORVANE_ACCOUNT_RATE_LIMIT_KEY'),
+    accountRateLimitPerAddress: count(env, 'KORVANE_ACCOUNT_RATE_LIMIT_ADDRESS'),
+    hashConcurrency: count(env, 'KORVANE_HASH_CONCURRENCY'),
+    buildEnv: policySettings(env),
   };
 }

@@ -11,12 +11,19 @@ export interface TestApp {
   /** A second, read-only connection to the app's database, for looking at what it stored. */
   db: Database.Database;
   dbFile: string;
-  /** GETs a path and gives the status and the JSON body. */
-  get(url: string): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** GETs a path (from a client address, with headers) and gives the status and the JSON body. */
+  get(
+    url: string,
+    from?: { remoteAddress?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
-/** Builds the app over a new temporary database with a small seed. */
+/**
+ * Builds the app over a new temporary database with a small seed. Pictures are addressed on a
+ * made-up public origin, and the request limits are far above what a test sends unless the test
+ * sets its own.
+ */
 export async function buildTestApp(options: ServerOptions = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'korvane-test-'));
   const dbFile = join(dir, 'korvane.db');
@@ -25,6 +32,10 @@ export async function buildTestApp(options: ServerOptions = {}): Promise<TestApp
     seedListings: 2000,
     staticDir: join(dir, 'no-dist'),
     log: false,
+    publicOrigin: 'https://pisos.korvane.test',
+    deviceRateLimit: 10_000,
+    accountRateLimitPerKey: 10_000,
+    accountRateLimitPerAddress: 10_000,
     ...options,
   });
   const db = new Database(dbFile, { readonly: true });
@@ -32,8 +43,8 @@ export async function buildTestApp(options: ServerOptions = {}): Promise<TestApp
     app,
     db,
     dbFile,
-    async get(url) {
-      const response = await app.inject({ method: 'GET', url });
+    async get(url, from = {}) {
+      const response = await app.inject({ method: 'GET', url, ...from });
       return { status: response.statusCode, body: response.json() };
     },
     async close() {

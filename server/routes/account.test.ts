@@ -1,4 +1,4 @@
-import { scryptSync } from 'node:crypto';
+import { verify } from '@node-rs/argon2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, queryOf } from '../test-app';
 import type { TestApp } from '../test-app';
@@ -82,20 +82,38 @@ describe('account registration', () => {
     });
   });
 
-  it('keeps the password only as a salted scrypt hash', async () => {
+  it('keeps the password only as an Argon2id hash with 19 MiB, 2 passes and 1 lane', async () => {
     await signUp({ email: 'hash@correo.example', password1: 'abcdef', password2: 'abcdef' });
     const stored = t.db
       .prepare("SELECT password_hash FROM accounts WHERE email = 'hash@correo.example'")
       .pluck()
       .get() as string;
-    const [scheme, n, r, p, salt, key] = stored.split('$');
-    expect(stored).not.toContain('abcdef');
-    expect(scheme).toBe('scrypt');
-    const derived = scryptSync('abcdef', Buffer.from(salt!, 'hex'), 64, {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-    });
-    expect(derived.toString('hex')).toBe(key);
+    expect(stored).toMatch(
+      /^\$argon2id\$v=19\$m=19456,t=2,p=1\$[A-Za-z0-9+/]{22}\$[A-Za-z0-9+/]{43}$/,
+    );
+    expect([await verify(stored, 'abcdef'), await verify(stored, 'abcdeg')]).toEqual([true, false]);
+  });
+
+  it('makes one account of one address registered twice at the same moment', async () => {
+    const form = {
+      email: 'Dos.Veces@correo.example',
+      password1: 'secreto1',
+      password2: 'secreto1',
+    };
+    const answers = await Promise.all([
+      signUp(form),
+      signUp({ ...form, email: 'dos.veces@CORREO.example' }),
+    ]);
+    const outcomes = answers.map(({ status, body }) => [status, body.status, body.errorNo]);
+    expect(outcomes.sort()).toEqual([
+      [200, 'OK', undefined],
+      [409, 'ERROR', 4],
+    ]);
+    expect(
+      t.db
+        .prepare("SELECT COUNT(*) FROM accounts WHERE email_key = 'dos.veces@correo.example'")
+        .pluck()
+        .get(),
+    ).toBe(1);
   });
 });

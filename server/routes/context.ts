@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { Geocoder } from '../geocode';
+import type { PasswordHasher } from '../passwords';
 import type { SearchFilters, SearchResult } from '../search';
 import type { Settings } from '../settings';
 import type { SuggestAnswer, SuggestTypes } from '../suggest';
@@ -12,11 +12,9 @@ export interface ServerContext {
   search(filters: SearchFilters): SearchResult;
   geocoder: Geocoder;
   suggest(input: string, types: SuggestTypes): SuggestAnswer;
-}
-
-/** The origin the request was made to, for absolute picture addresses. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  /** The origin picture addresses are built on: the configured one, else where the server listens. */
+  publicOrigin(): string;
+  hashPassword: PasswordHasher;
 }
 
 /** The address of a listing's photo, or of the picture shown for a listing without photos. */

@@ -57,28 +57,26 @@ describe('supported versions', () => {
 });
 
 describe('position and push token reports', () => {
-  it('keeps the last position and token of a device', async () => {
-    const report = { uuid: 'reporter', appkey: 0 };
+  it('keeps the last position and only the latest token of the device the key was issued to', async () => {
+    const { body } = await register({ ...phone, uuid: 'reporter' });
+    const report = { uuid: 'reporter', appkey: body.appkey as string };
+    const send = (route: string, params: Record<string, string | number>) =>
+      t.get(
+        `/app/v1/device/${route}?${queryOf({ uuid: 'reporter', ...params, appkey: report.appkey })}`,
+      );
     const ok = { status: 200, body: { status: 'OK' } };
-    expect(
-      await t.get(`/app/v1/device/registergeolocation?${queryOf({ ...report, lat: 1, lng: 2 })}`),
-    ).toEqual(ok);
-    expect(
-      await t.get(
-        `/app/v1/device/registergeolocation?${queryOf({ ...report, lat: 40.4, lng: -3.7 })}`,
-      ),
-    ).toEqual(ok);
-    expect(
-      await t.get(
-        `/app/v1/device/registernotificationtoken?${queryOf({ uuid: 'reporter', notificationtoken: 'tok:123', appkey: 0 })}`,
-      ),
-    ).toEqual(ok);
+    expect([
+      await send('registergeolocation', { lat: 1, lng: 2 }),
+      await send('registergeolocation', { lat: 40.4, lng: -3.7 }),
+      await send('registernotificationtoken', { notificationtoken: 'tok:123' }),
+      await send('registernotificationtoken', { notificationtoken: 'tok:456' }),
+    ]).toEqual([ok, ok, ok, ok]);
     expect(
       t.db.prepare("SELECT lat, lng, appkey FROM device_positions WHERE uuid = 'reporter'").all(),
-    ).toEqual([{ lat: 40.4, lng: -3.7, appkey: '0' }]);
+    ).toEqual([{ lat: 40.4, lng: -3.7, appkey: report.appkey }]);
     expect(
-      t.db.prepare("SELECT token FROM notification_tokens WHERE uuid = 'reporter'").all(),
-    ).toEqual([{ token: 'tok:123' }]);
+      t.db.prepare("SELECT token, appkey FROM notification_tokens WHERE uuid = 'reporter'").all(),
+    ).toEqual([{ token: 'tok:456', appkey: report.appkey }]);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerDevice, storeNotificationToken, storePosition } from '../devices';
+import { ApiError } from '../errors';
+import type { Limits } from '../limits';
 import { decimal, matching, readQuery, text } from '../query';
 import type { Query } from '../query';
 import type { ServerContext } from './context';
@@ -8,6 +10,12 @@ const networkTypes = /^(UNKNOWN|ETHERNET|WIFI|CELL_2G|CELL_3G|CELL_4G|CELL|NONE)
 const versionShape = /^\d{1,4}(\.\d{1,4}){0,3}$/;
 // "0" before the first registration, else the hex key the service issued.
 const appKeyShape = /^[0-9a-f]{1,64}$/i;
+/**
+ * A push token: printable ASCII without spaces, at most 512 characters. Apple's are 64 hex
+ * digits today and Google's about 160 characters; the bound leaves room for them to grow.
+ */
+export const maxTokenLength = 512;
+const tokenShape = new RegExp(`^[\\x21-\\x7e]{1,${maxTokenLength}}$`);
 
 /** The app key a request carries. */
 export function appKey(query: Query): string {
@@ -15,10 +23,14 @@ export function appKey(query: Query): string {
 }
 
 /** The device routes: registration, supported versions, position and push token reports. */
-export function registerDeviceRoutes(app: FastifyInstance, context: ServerContext): void {
+export function registerDeviceRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  limits: Limits,
+): void {
   const { db, settings } = context;
 
-  app.get('/app/v1/device/register', async (request) => {
+  app.get('/app/v1/device/register', { onRequest: limits.device() }, async (request) => {
     const query = readQuery(request.query);
     const info = {
       uuid: text(query, 'uuid', 1, 200),
@@ -43,7 +55,8 @@ export function registerDeviceRoutes(app: FastifyInstance, context: ServerContex
     return { status: 'OK', min: settings.minVersion, max: settings.maxVersion };
   });
 
-  app.get('/app/v1/device/registergeolocation', async (request) => {
+  // Reports are kept only for the device the app key was issued to.
+  app.get('/app/v1/device/registergeolocation', { onRequest: limits.device() }, async (request) => {
     const query = readQuery(request.query);
     const report = {
       uuid: text(query, 'uuid', 1, 200),
@@ -51,18 +64,22 @@ export function registerDeviceRoutes(app: FastifyInstance, context: ServerContex
       lng: decimal(query, 'lng', -180, 180),
       appkey: appKey(query),
     };
-    storePosition(db, report);
+    if (!storePosition(db, report)) throw new ApiError('UNKNOWN_APPKEY', 'appkey');
     return { status: 'OK' };
   });
 
-  app.get('/app/v1/device/registernotificationtoken', async (request) => {
-    const query = readQuery(request.query);
-    const report = {
-      uuid: text(query, 'uuid', 1, 200),
-      token: text(query, 'notificationtoken', 1, 4096),
-      appkey: appKey(query),
-    };
-    storeNotificationToken(db, report);
-    return { status: 'OK' };
-  });
+  app.get(
+    '/app/v1/device/registernotificationtoken',
+    { onRequest: limits.device() },
+    async (request) => {
+      const query = readQuery(request.query);
+      const report = {
+        uuid: text(query, 'uuid', 1, 200),
+        token: matching(query, 'notificationtoken', tokenShape),
+        appkey: appKey(query),
+      };
+      if (!storeNotificationToken(db, report)) throw new ApiError('UNKNOWN_APPKEY', 'appkey');
+      return { status: 'OK' };
+    },
+  );
 }

@@ -207,18 +207,26 @@ describe('property search', () => {
     const title = t.db.prepare('SELECT title FROM listings WHERE id = ?').pluck().get(row.id);
     expect(withPhotos).toEqual({
       id: row.id,
-      img: `http://localhost:80/img/${row.id}/0.svg`,
+      img: `https://pisos.korvane.test/img/${row.id}/0.svg`,
       price: row.price.toLocaleString('de-DE', { minimumFractionDigits: 0 }).replace(/,/g, '.'),
       title,
       size: row.size,
       rooms: row.rooms,
       distance: `${distanceKm(madrid.lat, madrid.lng, row.lat, row.lng).toFixed(1).replace('.', ',')} km`,
     });
-    expect(without.img).toBe('http://localhost:80/img/placeholder.svg');
+    expect(without.img).toBe('https://pisos.korvane.test/img/placeholder.svg');
   });
 });
 
 describe('property details', () => {
+  it('builds picture addresses on the public origin, whatever host a request names', async () => {
+    const row = t.db.prepare('SELECT id FROM listings WHERE photos = 1 LIMIT 1').get() as Row;
+    const { body } = await t.get(`/app/v1/properties/details?propertyid=${row.id}&appkey=0`, {
+      headers: { host: 'a"onerror="alert(1)' },
+    });
+    expect(body.photos).toEqual([`https://pisos.korvane.test/img/${row.id}/0.svg`]);
+  });
+
   it('answers a property whole, with absolute photo addresses', async () => {
     const row = t.db.prepare('SELECT * FROM listings WHERE photos = 3 LIMIT 1').get() as Row &
       Record<string, string>;
@@ -235,7 +243,7 @@ describe('property details', () => {
       description: row.description,
       phone: row.phone,
       email: row.email,
-      photos: [0, 1, 2].map((n) => `http://localhost:80/img/${row.id}/${n}.svg`),
+      photos: [0, 1, 2].map((n) => `https://pisos.korvane.test/img/${row.id}/${n}.svg`),
       location: { lat: row.lat, lng: row.lng },
     });
     expect(Number((body.price as string).replace(/\./g, ''))).toBe(row.price);

@@ -5,7 +5,7 @@ import type { InmoType } from '../listing-texts';
 import { countList, decimal, integer, position, readQuery } from '../query';
 import type { Query } from '../query';
 import type { SearchFilters } from '../search';
-import { photoUrl, requestOrigin } from './context';
+import { photoUrl } from './context';
 import type { ServerContext } from './context';
 import { appKey } from './device';
 
@@ -68,7 +68,7 @@ export function registerPropertyRoutes(app: FastifyInstance, context: ServerCont
   app.get('/app/v1/properties/search', async (request) => {
     const filters = readSearchFilters(readQuery(request.query));
     const { total, hits } = context.search(filters);
-    const origin = requestOrigin(request);
+    const origin = context.publicOrigin();
     return {
       status: 'OK',
       resultset: total,
@@ -90,7 +90,7 @@ export function registerPropertyRoutes(app: FastifyInstance, context: ServerCont
     appKey(query);
     const row = details.get(id) as DetailRow | undefined;
     if (row === undefined) throw new ApiError('UNKNOWN_PROPERTY', 'propertyid');
-    const origin = requestOrigin(request);
+    const origin = context.publicOrigin();
     return {
       status: 'OK',
       price: formatThousands(row.price),
