@@ -1,0 +1,5 @@
+package es.korvane.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
