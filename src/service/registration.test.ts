@@ -4,7 +4,12 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { savedVariables, setConfigToDefaultValue } from '../state/variables';
 import { interfaceLockLevel, resetGuards } from '../shell/guards';
 import { resetReadiness, setDeviceReady } from '../shell/readiness';
-import { compareVersions, isAppVersionSupported, registerDevice } from './registration';
+import {
+  compareVersions,
+  isAppVersionSupported,
+  readVersion,
+  registerDevice,
+} from './registration';
 
 let fake: FakePlatform;
 
@@ -23,22 +28,56 @@ beforeEach(() => {
 });
 
 describe('the version gate', () => {
-  it.each([
-    { min: '1.0.5', max: '1.0.9', locked: 1, log: false },
-    { min: '1.0.4', max: '1.0.9', locked: 0, log: false },
-    { min: '1.0.0', max: '1.0.3', locked: 0, log: true },
-    { min: '1.0.10', max: '1.0.20', locked: 1, log: false },
-    { min: 'uno', max: 'dos', locked: 0, log: false },
+  const above = 'Version 1.0.4 is not yet officially supported by API';
+  const notAVersion = (bound: string, text: string) =>
+    `Supported version ${bound} ${JSON.stringify(text)} is not a version; ignored`;
+
+  it.each<{ min: string; max: string; locked: number; log: string[] }>([
+    { min: '1.0.5', max: '1.0.9', locked: 1, log: [] },
+    { min: '1.0.4', max: '1.0.9', locked: 0, log: [] },
+    { min: '1.0.0', max: '1.0.3', locked: 0, log: [above] },
+    { min: '1.0.10', max: '1.0.20', locked: 1, log: [] },
+    { min: ' 1.0.5', max: '1.0.9', locked: 1, log: [] },
+    { min: '1.0.5 ', max: '1.0.9', locked: 1, log: [] },
+    { min: 'v1.0.5', max: '1.0.9', locked: 1, log: [] },
+    { min: '1.0.5-beta', max: '1.0.9', locked: 1, log: [] },
+    { min: ' V1.0.5+build.7 ', max: '1.0.9', locked: 1, log: [] },
+    { min: '1.0.4-rc.1', max: '1.0.9', locked: 0, log: [] },
+    { min: '1.0.0', max: ' v1.0.3-beta ', locked: 0, log: [above] },
+    {
+      min: 'uno',
+      max: 'dos',
+      locked: 0,
+      log: [notAVersion('min', 'uno'), notAVersion('max', 'dos')],
+    },
+    { min: '1.0.5 beta', max: '1.0.9', locked: 0, log: [notAVersion('min', '1.0.5 beta')] },
+    { min: '', max: '1.0.3', locked: 0, log: [notAVersion('min', ''), above] },
+    { min: 'vv1.0.5', max: '1.0.9', locked: 0, log: [notAVersion('min', 'vv1.0.5')] },
+    { min: '1..5', max: '1.0.9', locked: 0, log: [notAVersion('min', '1..5')] },
+    { min: '1.0.5-', max: '1.0.9', locked: 0, log: [notAVersion('min', '1.0.5-')] },
+    { min: '1.0.0', max: 'x'.repeat(100), locked: 0, log: [notAVersion('max', 'x'.repeat(40))] },
   ])('min $min, max $max: lock $locked, log $log', async ({ min, max, locked, log }) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answerWith('/v1/device/supportedversion', { status: 'OK', min, max });
     await isAppVersionSupported();
     expect(interfaceLockLevel()).toBe(locked);
     expect(fake.dialogs.shown.map((d) => d.title)).toEqual(locked ? ['App desactualizada'] : []);
-    expect(debug.mock.calls).toEqual(
-      log ? [['Version 1.0.4 is not yet officially supported by API']] : [],
-    );
+    expect(debug.mock.calls).toEqual(log.map((line) => [line]));
     debug.mockRestore();
+  });
+
+  it.each([
+    ['1.0.5', '1.0.5'],
+    [' 1.0.5', '1.0.5'],
+    ['1.0.5 ', '1.0.5'],
+    ['v1.0.5', '1.0.5'],
+    ['1.0.5-beta', '1.0.5'],
+    ['2.1+20240101', '2.1'],
+    ['1.0.5.beta', null],
+    ['beta', null],
+    ['-1.0.5', null],
+  ] as const)('%j names the version %j', (text, version) => {
+    expect(readVersion(text)).toBe(version);
   });
 
   it('sends the key held now, 0 on a first run', async () => {

@@ -70,11 +70,36 @@ export function compareVersions(a: string, b: string): number | null {
   return 0;
 }
 
+/**
+ * The version a text names: surrounding spaces dropped, a leading "v" and a pre-release or build
+ * tag read past ("v1.0.5", "1.0.5-beta", "1.0.5+7" all name 1.0.5); null when what is left is
+ * not numbers and dots.
+ */
+export function readVersion(text: string): string | null {
+  return /^v?(\d+(?:\.\d+)*)(?:[-+][0-9a-z.+-]+)?$/i.exec(text.trim())?.[1] ?? null;
+}
+
+/**
+ * A bound of the service's supported range. A text that names no version is ignored, so that a
+ * typo at the service cannot lock every phone out, and one debug line says so.
+ */
+function readSupportedBound(name: 'min' | 'max', text: string | undefined): string | null {
+  if (text === undefined) return null;
+  const version = readVersion(text);
+  if (version === null) {
+    console.debug(
+      `Supported version ${name} ${JSON.stringify(text.slice(0, 40))} is not a version; ignored`,
+    );
+  }
+  return version;
+}
+
 /** Asks which versions the service supports and locks the interface when this one is too old. */
 export async function isAppVersionSupported(): Promise<void> {
   const answer = await requestSupportedVersion().catch(() => null);
   if (answer === null || answer.status !== 'OK') return;
-  if (answer.min !== undefined && compareVersions(appversion, answer.min) === -1) {
+  const min = readSupportedBound('min', answer.min);
+  if (min !== null && compareVersions(appversion, min) === -1) {
     raiseInterfaceLock();
     void platform().dialogs.alert({
       message:
@@ -84,7 +109,8 @@ export async function isAppVersionSupported(): Promise<void> {
     });
     return;
   }
-  if (answer.max !== undefined && compareVersions(appversion, answer.max) === 1) {
+  const max = readSupportedBound('max', answer.max);
+  if (max !== null && compareVersions(appversion, max) === 1) {
     console.debug(`Version ${appversion} is not yet officially supported by API`);
   }
 }
