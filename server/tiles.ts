@@ -1,39 +1,136 @@
-import { Random } from './random';
+import { loadAtlas } from './tiles-atlas';
+import type { Box, LineKind } from './tiles-atlas';
+import { clipLine, clipRing, pathData } from './tiles-geometry';
+import type { TileFrame } from './tiles-geometry';
+import { labelSize, tileLabels } from './tiles-labels';
+import type { Label } from './tiles-labels';
+
+/** Tiles are drawn from zoom 0 (the world in one tile) to this. */
+export const maxTileZoom = 19;
 
 const size = 256;
-const slot = 64;
-const slots = size / slot;
+// Enough for the views of many maps; a tile is a few kilobytes.
+const cacheLimit = 2000;
 
-// Whether the street of this world line exists: the same answer in every tile it crosses.
-function hasStreet(z: number, line: number, axis: number): boolean {
-  return new Random(z * 1_000_003 + line * 2 + axis).chance(0.4);
+const colours = {
+  sea: '#b4d6e7',
+  land: '#f3f0e9',
+  label: '#3f3b4a',
+  halo: '#ffffff',
+};
+
+interface LineStyle {
+  fromZoom: number;
+  colour: string;
+  width(zoom: number): number;
+  /** A soft band under the line, as wide as this, on close views. */
+  band?: number;
 }
 
-/** A plain, map-like tile: a soft ground colour, a faint grid, streets and the odd park. */
+// Drawn in this order, the coast last; each kind from the zoom where it stops being clutter.
+const lineStyles: Record<LineKind, LineStyle> = {
+  municipality: { fromZoom: 10, colour: '#cdc3d2', width: (zoom) => (zoom >= 14 ? 1.1 : 0.8) },
+  province: { fromZoom: 6, colour: '#b3a3bf', width: (zoom) => (zoom >= 10 ? 1.5 : 1) },
+  community: {
+    fromZoom: 0,
+    colour: '#9b87ad',
+    width: (zoom) => (zoom >= 10 ? 1.8 : 1.1),
+    band: 7,
+  },
+  coast: { fromZoom: 0, colour: '#8ab3c9', width: (zoom) => (zoom >= 12 ? 1.3 : 0.9) },
+};
+const lineOrder: LineKind[] = ['municipality', 'province', 'community', 'coast'];
+
+const cache = new Map<string, string>();
+
+/** The map tile at zoom z, column x and row y as SVG: Spain's land and sea, borders and names. */
 export function drawTile(z: number, x: number, y: number): string {
-  const random = new Random((z * 73856093) ^ (x * 19349663) ^ (y * 83492791));
-  const hue = 40 + ((x * 7 + y * 13) % 60);
-  const parts = [`<rect width="${size}" height="${size}" fill="hsl(${hue}, 30%, 93%)"/>`];
-  for (let line = 32; line < size; line += 32) {
-    parts.push(
-      `<path d="M${line} 0 V${size} M0 ${line} H${size}" stroke="#000" stroke-opacity="0.04"/>`,
-    );
+  const key = `${z}/${x}/${y}`;
+  const cached = cache.get(key);
+  if (cached !== undefined) {
+    // The newest use goes last, so the oldest is the first to go.
+    cache.delete(key);
+    cache.set(key, cached);
+    return cached;
   }
-  if (random.chance(0.3)) {
-    parts.push(
-      `<circle cx="${random.int(50, 206)}" cy="${random.int(50, 206)}" r="${random.int(12, 40)}" fill="hsl(110, 35%, 80%)"/>`,
-    );
+  const tile = renderTile(z, x, y);
+  cache.set(key, tile);
+  if (cache.size > cacheLimit) cache.delete(cache.keys().next().value!);
+  return tile;
+}
+
+function renderTile(z: number, x: number, y: number): string {
+  const atlas = loadAtlas();
+  const frame: TileFrame = { left: x * size, top: y * size, scale: size * 2 ** z, size };
+  // The tile in world units, with a few pixels more so that shapes just outside it count.
+  const margin = 8;
+  const box: Box = {
+    minX: (frame.left - margin) / frame.scale,
+    minY: (frame.top - margin) / frame.scale,
+    maxX: (frame.left + size + margin) / frame.scale,
+    maxY: (frame.top + size + margin) / frame.scale,
+  };
+  const land = atlas.land
+    .filter((ring) => overlaps(ring.box, box))
+    .map((ring) => pathData(clipRing(ring.points, frame), true))
+    .join('');
+  const parts = [`<rect class="sea" width="${size}" height="${size}" fill="${colours.sea}"/>`];
+  if (land !== '') {
+    parts.push(`<path class="land" d="${land}" fill="${colours.land}" fill-rule="evenodd"/>`);
   }
-  if (z >= 8) {
-    for (let k = 0; k < slots; k++) {
-      const at = k * slot + slot / 2;
-      if (hasStreet(z, x * slots + k, 0)) {
-        parts.push(`<path d="M${at} 0 V${size}" stroke="#fff" stroke-width="6"/>`);
-      }
-      if (hasStreet(z, y * slots + k, 1)) {
-        parts.push(`<path d="M0 ${at} H${size}" stroke="#fff" stroke-width="6"/>`);
-      }
-    }
+  const lines = atlas.linesIn(box);
+  for (const kind of lineOrder) {
+    const style = lineStyles[kind];
+    if (z < style.fromZoom) continue;
+    const data = lines
+      .filter((line) => line.kind === kind)
+      .flatMap((line) => clipLine(line.points, frame))
+      .map((run) => pathData(run, false))
+      .join('');
+    if (data === '') continue;
+    parts.push(strokes(kind, data, style, z));
   }
+  parts.push(...tileLabels(atlas, z, frame).map((label) => drawLabel(label, frame)));
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${parts.join('')}</svg>`;
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.minX <= b.maxX && a.maxX >= b.minX && a.minY <= b.maxY && a.maxY >= b.minY;
+}
+
+function strokes(kind: LineKind, data: string, style: LineStyle, zoom: number): string {
+  const line = `class="${kind}" fill="none" stroke="${style.colour}" stroke-linejoin="round" stroke-linecap="round"`;
+  const band =
+    style.band !== undefined && zoom >= 10
+      ? `<path d="${data}" ${line} stroke-opacity="0.16" stroke-width="${style.band}"/>`
+      : '';
+  return `${band}<path d="${data}" ${line} stroke-width="${style.width(zoom)}"/>`;
+}
+
+const fontFamily = "'Source Sans 3', 'Helvetica Neue', Roboto, Arial, sans-serif";
+
+function drawLabel(label: Label, frame: TileFrame): string {
+  const [, height] = labelSize(label);
+  const x = round(label.x - frame.left);
+  // The first line's baseline, so that the lines sit centred on the label's point.
+  const top = label.y - frame.top - height / 2 + label.size * 0.95;
+  const lines = label.lines
+    .map(
+      (line, i) =>
+        `<tspan x="${x}" y="${round(top + i * label.size * 1.2)}">${escapeXml(line)}</tspan>`,
+    )
+    .join('');
+  return (
+    `<text class="name" text-anchor="middle" font-family="${fontFamily}" font-size="${label.size}"` +
+    ` font-weight="${label.bold ? 600 : 400}" fill="${colours.label}" stroke="${colours.halo}"` +
+    ` stroke-width="3.5" stroke-linejoin="round" paint-order="stroke">${lines}</text>`
+  );
+}
+
+function round(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

@@ -19,10 +19,26 @@ export const placesEndpoint = setting(
   `${origin}/maps/api/place/autocomplete/json`,
 );
 
-/** Map tile address template, with {z}, {x} and {y}. */
-export const mapTiles = setting(
-  env.KORVANE_MAP_TILES,
-  'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+/**
+ * Map tile address template, with {z}, {x} and {y}: by default the tiles that the stand-in draws
+ * from open data, on the page's origin.
+ */
+export const mapTiles = setting(env.KORVANE_MAP_TILES, `${origin}/tiles/{z}/{x}/{y}.svg`);
+
+/** The stand-in's credit: boundaries from Spain's geographic institute, names from GeoNames. */
+const standInTilesCredit = '© IGN España (es-atlas) · © GeoNames · CC BY 4.0';
+
+/**
+ * The credit the map shows for its tiles: a named provider's own, else the stand-in's when the
+ * tiles are the stand-in's (its default, or a path on the page's origin).
+ */
+export const mapAttribution = setting(
+  env.KORVANE_MAP_ATTRIBUTION,
+  env.KORVANE_MAP_TILES === undefined ||
+    env.KORVANE_MAP_TILES === '' ||
+    env.KORVANE_MAP_TILES.startsWith('/')
+    ? standInTilesCredit
+    : '',
 );
 
 /** The key that the map component's loading request carries. */

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../errors';
 import type { GeocodeAnswer } from '../geocode';
 import type { SuggestAnswer, SuggestTypes } from '../suggest';
+import { drawTile, maxTileZoom } from '../tiles';
 import type { ServerContext } from './context';
 
 // As the real services do, refusals are answered with HTTP 200 and the status INVALID_REQUEST.
@@ -65,10 +67,33 @@ export function answerSuggest(raw: unknown, context: ServerContext): SuggestAnsw
   return context.suggest(input, kind);
 }
 
-/** The geocoding and place-suggestion stand-ins, at the real services' paths. */
+// A tile is drawn anew only when the drawing changes: a day keeps a map fast without keeping an
+// old drawing for long.
+const tileCache = 'public, max-age=86400';
+
+/** The zoom, column and row of a tile's address; anything else is not a tile. */
+function tileAddress(params: { z: string; x: string; file: string }): [number, number, number] {
+  const file = /^(\d{1,7})\.svg$/.exec(params.file);
+  if (!/^\d{1,2}$/.test(params.z) || !/^\d{1,7}$/.test(params.x) || file === null) {
+    throw new ApiError('NOT_FOUND');
+  }
+  const [z, x, y] = [Number(params.z), Number(params.x), Number(file[1])];
+  if (z > maxTileZoom || x >= 2 ** z || y >= 2 ** z) throw new ApiError('NOT_FOUND');
+  return [z, x, y];
+}
+
+/** The geocoding and place-suggestion stand-ins, at the real services' paths, and map tiles. */
 export function registerMapsRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get('/maps/api/geocode/json', async (request) => answerGeocode(request.query, context));
   app.get('/maps/api/place/autocomplete/json', async (request) =>
     answerSuggest(request.query, context),
+  );
+  app.get<{ Params: { z: string; x: string; file: string } }>(
+    '/tiles/:z/:x/:file',
+    async (request, reply) =>
+      reply
+        .type('image/svg+xml')
+        .header('Cache-Control', tileCache)
+        .send(drawTile(...tileAddress(request.params))),
   );
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors';
 import type { InmoType } from '../listing-texts';
 import { drawPhoto, drawPlaceholder } from '../pictures';
-import { drawTile } from '../tiles';
 import type { ServerContext } from './context';
 
 const svgType = 'image/svg+xml';
@@ -21,7 +20,7 @@ function number(text: string): number {
   return Number(text);
 }
 
-/** Listing photos, the no-photo picture and the map tiles, all drawn as SVG. */
+/** Listing photos and the no-photo picture, drawn as SVG. */
 export function registerMediaRoutes(app: FastifyInstance, { db }: ServerContext): void {
   const listing = db.prepare('SELECT inmo_type AS inmoType, photos FROM listings WHERE id = ?');
   const placeholder = drawPlaceholder();
@@ -40,18 +39,4 @@ export function registerMediaRoutes(app: FastifyInstance, { db }: ServerContext)
       .header('Cache-Control', longCache)
       .send(drawPhoto(id, n, row.inmoType));
   });
-
-  app.get<{ Params: { z: string; x: string; file: string } }>(
-    '/tiles/:z/:x/:file',
-    async (request, reply) => {
-      const z = number(request.params.z);
-      const x = number(request.params.x);
-      const y = svgNumber(request.params.file);
-      if (z > 22 || x >= 2 ** z || y >= 2 ** z) throw new ApiError('NOT_FOUND');
-      return reply
-        .type(svgType)
-        .header('Cache-Control', longCache)
-        .send(drawTile(z, x, y));
-    },
-  );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isMapsApiReady, loadMapsAPI, showMap } from './maps';
 
 describe('map', () => {
-  it('loads on demand, fills its area with an attributed map and can show another in it after destroy', async () => {
+  it("loads on demand, fills its area with a credited map of the stand-in's tiles and can show another in it after destroy", async () => {
     expect(isMapsApiReady()).toBe(false);
     await loadMapsAPI();
     expect(isMapsApiReady()).toBe(true);
@@ -13,7 +13,11 @@ describe('map', () => {
       area.classList.contains('leaflet-container'),
       area.querySelector('.leaflet-control-attribution')?.textContent,
       area.querySelectorAll('.leaflet-marker-icon').length,
-    ]).toEqual([true, '© OpenStreetMap', 0]);
+    ]).toEqual([true, '© IGN España (es-atlas) · © GeoNames · CC BY 4.0', 0]);
+    // By default the tiles are the stand-in's, on the page's origin.
+    expect(area.querySelector('img.leaflet-tile')?.getAttribute('src')).toBe(
+      `${location.origin}/tiles/16/31678/25419.svg`,
+    );
     map.destroy();
     expect(area.children.length).toBe(0);
     showMap(area, 40.4168, -3.7038).destroy();

@@ -1,7 +1,7 @@
 /** The map of the property detail screen, drawn with Leaflet, which loads only when asked. */
 
 import type * as Leaflet from 'leaflet';
-import { mapTiles } from '../config';
+import { mapAttribution, mapTiles } from '../config';
 
 export interface MapHandle {
   /** Removes the map and everything it put into its area. */
@@ -46,7 +46,7 @@ export function showMap(area: HTMLElement, lat: number, lng: number): MapHandle 
     keyboard: true,
   });
   map.attributionControl.setPrefix(false);
-  leaflet.tileLayer(mapTiles, { attribution: '© OpenStreetMap', maxZoom: 19 }).addTo(map);
+  leaflet.tileLayer(mapTiles, { attribution: mapAttribution, maxZoom: 19 }).addTo(map);
   // A tap gives the map the keyboard, so its arrow and zoom keys work.
   map.on('click', () => area.focus({ preventScroll: true }));
   return { destroy: () => map.remove() };

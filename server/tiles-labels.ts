@@ -1,0 +1,169 @@
+import { loadGazetteer } from './places';
+import type { Atlas, Box } from './tiles-atlas';
+import { project } from './tiles-atlas';
+import type { TileFrame } from './tiles-geometry';
+
+/** A name on the map: its lines, centred on a point in the zoom's world pixels. */
+export interface Label {
+  lines: string[];
+  x: number;
+  y: number;
+  size: number;
+  bold: boolean;
+}
+
+/** From this zoom on a tile names the municipalities it lies in; below it, the towns. */
+export const municipalityZoom = 14;
+
+// The smallest town named at each zoom (GeoNames' population); none below zoom 4.
+const townThresholds: Record<number, number> = {
+  4: 1_000_000,
+  5: 400_000,
+  6: 150_000,
+  7: 60_000,
+  8: 25_000,
+  9: 10_000,
+  10: 5_000,
+  11: 2_500,
+  12: 1_500,
+  13: 0,
+};
+// Spanish names run about this wide for their font size, a little generously.
+const charWidth = 0.56;
+const lineHeight = 1.2;
+// Room kept free around each town's name.
+const gap = 6;
+const maxLineLength = 24;
+
+/** How much room a label takes, in pixels: its width and height. */
+export function labelSize(label: Pick<Label, 'lines' | 'size'>): [number, number] {
+  const longest = Math.max(...label.lines.map((line) => line.length));
+  return [longest * label.size * charWidth, label.lines.length * label.size * lineHeight];
+}
+
+/** A long name on up to three lines, broken between words. */
+export function wrapName(name: string): string[] {
+  const lines: string[] = [];
+  for (const word of name.split(' ')) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= maxLineLength) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else {
+      lines.push(word);
+    }
+  }
+  return lines.length <= 3 ? lines : [...lines.slice(0, 2), `${lines.slice(2).join(' ')}`];
+}
+
+const placedByZoom = new Map<number, Label[]>();
+
+/**
+ * The towns named at a zoom, larger first, each kept only where it leaves room for those
+ * before it. Placed once per zoom for the whole country, so neighbouring tiles agree.
+ */
+function placeTowns(zoom: number): Label[] {
+  const known = placedByZoom.get(zoom);
+  if (known !== undefined) return known;
+  const threshold = townThresholds[zoom];
+  const placed: Label[] = [];
+  if (threshold !== undefined) {
+    const scale = 256 * 2 ** zoom;
+    const taken = makeBoxSet();
+    for (const town of loadGazetteer().towns) {
+      if (town.population < threshold) break;
+      const [x, y] = project(town.lng, town.lat);
+      const label: Label = {
+        lines: [town.name],
+        x: x * scale,
+        y: y * scale,
+        size: town.population >= 500_000 ? 15 : town.population >= 100_000 ? 13.5 : 12.5,
+        bold: town.population >= 100_000,
+      };
+      const box = labelBox(label, gap);
+      if (taken.overlapsAny(box)) continue;
+      taken.add(box);
+      placed.push(label);
+    }
+  }
+  placedByZoom.set(zoom, placed);
+  return placed;
+}
+
+/** Boxes kept in cells of a tile's size, to find one that overlaps without looking at all. */
+function makeBoxSet() {
+  const cells = new Map<string, Box[]>();
+  const keys = (box: Box) => {
+    const list: string[] = [];
+    for (let row = Math.floor(box.minY / 256); row <= Math.floor(box.maxY / 256); row++) {
+      for (
+        let column = Math.floor(box.minX / 256);
+        column <= Math.floor(box.maxX / 256);
+        column++
+      ) {
+        list.push(`${row}:${column}`);
+      }
+    }
+    return list;
+  };
+  return {
+    overlapsAny: (box: Box) =>
+      keys(box).some((key) => (cells.get(key) ?? []).some((other) => overlaps(other, box))),
+    add(box: Box) {
+      for (const key of keys(box)) cells.set(key, [...(cells.get(key) ?? []), box]);
+    },
+  };
+}
+
+function labelBox(label: Label, margin: number): Box {
+  const [width, height] = labelSize(label);
+  return {
+    minX: label.x - width / 2 - margin,
+    maxX: label.x + width / 2 + margin,
+    minY: label.y - height / 2 - margin,
+    maxY: label.y + height / 2 + margin,
+  };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.minX < b.maxX && a.maxX > b.minX && a.minY < b.maxY && a.maxY > b.minY;
+}
+
+// Municipality names stand on a lattice in the zoom's pixels, rows apart by less than the
+// detail map is tall, and points in a row by less than a phone is wide, each row shifted by
+// half: any view of that map holds a whole name, and a tablet's no more than a few.
+const rowGap = 160;
+const columnGap = 280;
+// As far as a name reaches from its point: beyond it, a tile needs not look.
+const reach = 140;
+
+/** The names a tile shows, in world pixels, those of neighbouring tiles that reach it too. */
+export function tileLabels(atlas: Atlas, zoom: number, frame: TileFrame): Label[] {
+  const tile: Box = {
+    minX: frame.left,
+    minY: frame.top,
+    maxX: frame.left + frame.size,
+    maxY: frame.top + frame.size,
+  };
+  const candidates = zoom >= municipalityZoom ? municipalityLabels(atlas, frame) : placeTowns(zoom);
+  return candidates.filter((label) => overlaps(labelBox(label, 2), tile));
+}
+
+function municipalityLabels(atlas: Atlas, frame: TileFrame): Label[] {
+  const labels: Label[] = [];
+  const firstRow = Math.floor((frame.top - reach) / rowGap);
+  const lastRow = Math.ceil((frame.top + frame.size + reach) / rowGap);
+  for (let row = firstRow; row <= lastRow; row++) {
+    const shift = (row % 2 === 0 ? 0 : columnGap / 2) + columnGap / 4;
+    const firstColumn = Math.floor((frame.left - reach - shift) / columnGap);
+    const lastColumn = Math.ceil((frame.left + frame.size + reach - shift) / columnGap);
+    for (let column = firstColumn; column <= lastColumn; column++) {
+      const x = column * columnGap + shift;
+      const y = row * rowGap + rowGap / 2;
+      const place = atlas.municipalityAt(x / frame.scale, y / frame.scale);
+      if (place !== undefined) {
+        labels.push({ lines: wrapName(place.name), x, y, size: 14, bold: true });
+      }
+    }
+  }
+  return labels;
+}
