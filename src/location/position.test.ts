@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiEndpoint } from '../config';
 import { usePlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
 import { PositionError } from '../platform/geolocation';
 import { resetReadiness, setDeviceReady } from '../shell/readiness';
+import { readVariablesFile } from '../state/saved-files';
 import { savedVariables, setConfigToDefaultValue } from '../state/variables';
+import { registerDevice } from '../service/registration';
 import {
   getDevicePosition,
   onGeolocationError,
@@ -36,12 +38,12 @@ const unavailable = {
 describe('start-up position', () => {
   it('is kept and reported with the device identifier and the app key held now', () => {
     setDeviceReady({ uuid: 'dev-7', platform: 'Android', model: 'Pixel' });
-    savedVariables.appKey = 0;
+    savedVariables.appKey = 'k-7';
     fake.http.respond('', 'fail');
     storeGeolocalization({ latitude: 37.3891, longitude: -5.9845 });
     expect(getDevicePosition()).toEqual({ latitude: 37.3891, longitude: -5.9845 });
     expect(fake.http.requests).toEqual([
-      `${apiEndpoint}/v1/device/registergeolocation?uuid=dev-7&lat=37.3891&lng=-5.9845&appkey=0`,
+      `${apiEndpoint}/v1/device/registergeolocation?uuid=dev-7&lat=37.3891&lng=-5.9845&appkey=k-7`,
     ]);
   });
 
@@ -71,5 +73,73 @@ describe('start-up position', () => {
       [unavailable],
       [],
     ]);
+  });
+});
+
+describe('the report waits for an app key', () => {
+  const sevilla = { latitude: 37.3891, longitude: -5.9845 };
+  const register =
+    `${apiEndpoint}/v1/device/register?uuid=dev-7&platform=Android&model=Pixel` +
+    '&appversion=1.0.4&networktype=WIFI';
+  const report = (key: string) =>
+    `${apiEndpoint}/v1/device/registergeolocation?uuid=dev-7&lat=37.3891&lng=-5.9845&appkey=${key}`;
+
+  beforeEach(() => {
+    fake.dialogs.autoDismiss = true;
+    setDeviceReady({ uuid: 'dev-7', platform: 'Android', model: 'Pixel' });
+    fake.http.respond(/registergeolocation/, { status: 200, text: '{}' });
+  });
+
+  it.each<{ name: string; registration: unknown; requests: string[] }>([
+    {
+      name: 'on a first run it goes once the registration has answered, with the issued key',
+      registration: { status: 200, text: '{"status":"OK","appkey":"k-1","account":0,"email":""}' },
+      requests: [register, report('k-1')],
+    },
+    {
+      name: 'a registration that fails sends nothing',
+      registration: 'fail',
+      requests: [register],
+    },
+    {
+      name: 'a registration refused sends nothing',
+      registration: { status: 200, text: '{"status":"ERROR","appkey":"k-1"}' },
+      requests: [register],
+    },
+    {
+      name: 'a registration without a key sends nothing',
+      registration: { status: 200, text: '{"status":"OK","account":0}' },
+      requests: [register],
+    },
+  ])('$name', async ({ registration, requests }) => {
+    storeGeolocalization(sevilla);
+    expect(fake.http.requests).toEqual([]);
+    fake.http.respond(/\/v1\/device\/register\?/, registration as HttpOutcome);
+    await registerDevice();
+    await settle();
+    expect(fake.http.requests).toEqual(requests);
+  });
+
+  it('a position that comes after the key is held goes at once', async () => {
+    fake.http.respond(/\/v1\/device\/register\?/, {
+      status: 200,
+      text: '{"status":"OK","appkey":"k-2","account":0,"email":""}',
+    });
+    await registerDevice();
+    storeGeolocalization(sevilla);
+    expect(fake.http.requests).toEqual([register, report('k-2')]);
+  });
+
+  it('on a later run, the key kept in the saved file releases it', () => {
+    storeGeolocalization(sevilla);
+    readVariablesFile('{"appKey":"k-saved"}', () => undefined);
+    expect(fake.http.requests).toEqual([report('k-saved')]);
+  });
+
+  it('is sent once, however often the key changes afterwards', () => {
+    storeGeolocalization(sevilla);
+    readVariablesFile('{"appKey":"k-saved"}', () => undefined);
+    readVariablesFile('{"appKey":"k-other"}', () => undefined);
+    expect(fake.http.requests).toEqual([report('k-saved')]);
   });
 });

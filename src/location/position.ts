@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import type { Position } from '../platform/geolocation';
 import { requestRegisterGeolocation } from '../service/client';
 import { getDeviceInfo } from '../shell/readiness';
+import { whenAppKeyHeld } from '../state/variables';
 
 /** Where the app searches when it cannot use the phone's position (central Madrid). */
 export const fallbackPosition: Readonly<Position> = { latitude: 40.421072, longitude: -3.7045102 };
@@ -15,14 +16,19 @@ export function getDevicePosition(): Position | null {
   return devicePosition;
 }
 
-/** Keeps the start-up position and reports it, whatever the network and app key are now. */
+/**
+ * Keeps the start-up position and reports it once the phone holds an app key: the service takes
+ * a device's position only with the key it issued to that device, so on a first run the report
+ * waits for the registration's answer. Without a key, nothing is sent.
+ */
 export function storeGeolocalization(position: Position): void {
-  devicePosition = { latitude: position.latitude, longitude: position.longitude };
-  requestRegisterGeolocation(
-    getDeviceInfo()?.uuid ?? '',
-    position.latitude,
-    position.longitude,
-  ).catch(() => undefined);
+  const { latitude, longitude } = position;
+  devicePosition = { latitude, longitude };
+  whenAppKeyHeld(() => {
+    requestRegisterGeolocation(getDeviceInfo()?.uuid ?? '', latitude, longitude).catch(
+      () => undefined,
+    );
+  });
 }
 
 /** Tells the user that the app cannot search around them without their position. */

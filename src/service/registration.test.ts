@@ -9,7 +9,10 @@ import {
   isAppVersionSupported,
   readVersion,
   registerDevice,
+  registerNotificationToken,
 } from './registration';
+import { apiEndpoint } from '../config';
+import { resetDevicePosition, storeGeolocalization } from '../location/position';
 
 let fake: FakePlatform;
 
@@ -141,4 +144,47 @@ describe('device registration', () => {
       ]);
     },
   );
+});
+
+describe('the push token waits for an app key', () => {
+  const register =
+    `${apiEndpoint}/v1/device/register?uuid=dev-1&platform=Android&model=Pixel%208` +
+    '&appversion=1.0.4&networktype=WIFI';
+  const token = (key: string) =>
+    `${apiEndpoint}/v1/device/registernotificationtoken?uuid=dev-1&notificationtoken=tok-1&appkey=${key}`;
+  const position = (key: string) =>
+    `${apiEndpoint}/v1/device/registergeolocation?uuid=dev-1&lat=40.1&lng=-3.2&appkey=${key}`;
+
+  beforeEach(() => {
+    resetDevicePosition();
+    fake.http.respond(/registernotificationtoken|registergeolocation/, { status: 200, text: '{}' });
+  });
+
+  it('on a first run, the position and the token go after the registration answer, in order', async () => {
+    storeGeolocalization({ latitude: 40.1, longitude: -3.2 });
+    registerNotificationToken('tok-1');
+    expect(fake.http.requests).toEqual([]);
+    answerWith('/v1/device/register\\?', { status: 'OK', appkey: 'k-5', account: 0, email: '' });
+    await registerDevice();
+    expect(fake.http.requests).toEqual([register, position('k-5'), token('k-5')]);
+  });
+
+  it('a token that comes once the key is held goes at once', async () => {
+    answerWith('/v1/device/register\\?', { status: 'OK', appkey: 'k-5', account: 0, email: '' });
+    await registerDevice();
+    registerNotificationToken('tok-1');
+    expect(fake.http.requests).toEqual([register, token('k-5')]);
+  });
+
+  it.each<{ name: string; outcome: 'fail' | { status: number; text: string } }>([
+    { name: 'no answer', outcome: 'fail' },
+    { name: 'a refusal', outcome: { status: 200, text: '{"status":"ERROR"}' } },
+    { name: 'a key of 0', outcome: { status: 200, text: '{"status":"OK","appkey":0}' } },
+  ])('a registration that brings $name sends no token', async ({ outcome }) => {
+    registerNotificationToken('tok-1');
+    fake.http.respond(/\/v1\/device\/register\?/, outcome);
+    await registerDevice();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.http.requests).toEqual([register]);
+  });
 });

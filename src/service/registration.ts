@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { ConnectionType } from '../platform/network';
 import { saveVariables } from '../state/saved-files';
 import { setAccountLabels } from '../state/account-labels';
-import { savedVariables } from '../state/variables';
+import { appKeyChanged, savedVariables, whenAppKeyHeld } from '../state/variables';
 import { raiseInterfaceLock } from '../shell/guards';
 import { getDeviceInfo, isDeviceReady } from '../shell/readiness';
 import {
@@ -44,6 +44,7 @@ export async function registerDevice(): Promise<void> {
   if (answer.account !== undefined) savedVariables.accountid = answer.account;
   if (answer.email !== undefined) savedVariables.email = answer.email;
   if (isDeviceReady()) saveVariables();
+  appKeyChanged();
   setAccountLabels();
   if (answer.welcomemsg !== undefined && answer.welcomemsg !== '') {
     void platform().dialogs.alert({
@@ -115,7 +116,12 @@ export async function isAppVersionSupported(): Promise<void> {
   }
 }
 
-/** Hands the push token to the service; the answer is not looked at. */
+/**
+ * Hands the push token to the service once the phone holds an app key (on a first run, when the
+ * registration has answered); the answer is not looked at.
+ */
 export function registerNotificationToken(token: string): void {
-  requestRegisterNotificationToken(getDeviceInfo()?.uuid ?? '', token).catch(() => undefined);
+  whenAppKeyHeld(() => {
+    requestRegisterNotificationToken(getDeviceInfo()?.uuid ?? '', token).catch(() => undefined);
+  });
 }

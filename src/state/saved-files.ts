@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { FileError, FileErrorCode } from '../platform/files';
 import { filterFieldNames, filterStorage, type FilterStorage } from './filters';
 import {
+  appKeyChanged,
   defaultResultsCacheLimit,
   isSoundTuning,
   maxResultsCacheLimit,
@@ -110,12 +111,14 @@ export function readFiltersFile(text: string, reloadViews: () => void): void {
 /**
  * Applies a variables file; the account labels are refreshed only when it was valid JSON. A cache
  * too small for the cells it must feed falls back to its default, which is large enough for any.
+ * A key kept from an earlier run releases what waited for one.
  */
 export function readVariablesFile(text: string, refreshLabels: () => void): void {
   if (!applyText(savedVariables, variableChecks, text)) return;
   if (!isSoundTuning(savedVariables.reusableCells, savedVariables.resultsCacheLimit))
     savedVariables.resultsCacheLimit = defaultResultsCacheLimit;
   refreshLabels();
+  appKeyChanged();
 }
 
 /** What the app does once each file has been read. */

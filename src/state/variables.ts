@@ -61,12 +61,36 @@ export function isSoundTuning(reusableCells: number, resultsCacheLimit: number):
   );
 }
 
-/** Every variable back to its default. */
+const waitingForKey: Array<() => void> = [];
+
+/** Every variable back to its default; nothing waits for an app key any more. */
 export function setConfigToDefaultValue(): void {
   Object.assign(savedVariables, defaultVariables());
+  waitingForKey.length = 0;
 }
 
 /** True when the phone's user has an account. */
 export function hasAccount(): boolean {
   return savedVariables.accountid !== 0 && savedVariables.accountid !== '';
+}
+
+/** True once the phone holds a key the service issued (kept from an earlier run or answered now). */
+export function holdsAppKey(): boolean {
+  const key = savedVariables.appKey;
+  return key !== '' && String(key) !== '0';
+}
+
+/**
+ * Runs `action` once the phone holds an app key: at once when it does, otherwise when one
+ * arrives. The service acts on a device's reports only with the key it issued to that device.
+ */
+export function whenAppKeyHeld(action: () => void): void {
+  if (holdsAppKey()) action();
+  else waitingForKey.push(action);
+}
+
+/** Called whenever the app key may have changed: what waited for a key goes now, in order. */
+export function appKeyChanged(): void {
+  if (!holdsAppKey()) return;
+  for (const action of waitingForKey.splice(0)) action();
 }
