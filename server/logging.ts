@@ -9,15 +9,11 @@ export function pathOf(url: string): string {
 }
 
 /**
- * Fastify's own lines, with the two that would write a request's whole address (query
- * included) written with its path instead.
+ * Fastify's own lines, with the one that would write a request's whole address (query
+ * included) written with its path instead. (Its other such line, for a route not found, belongs
+ * to the 404 handler that this server replaces.)
  */
 class PathOnlyLogController extends LogController {
-  override routeNotFound(request: FastifyRequest): void {
-    if (this.isLogDisabled(request)) return;
-    request.log.info({ req: request }, 'route not found');
-  }
-
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
     reply.log.warn({ req: request }, 'reply was already sent');
   }
