@@ -14,6 +14,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     seedListings: 25_000,
     staticDir: resolve(process.env.KORVANE_E2E_DIST ?? 'dist-e2e'),
     log: false,
+    // Every test's phone makes its accounts from this one loopback address.
+    accountRateLimitPerAddress: 500,
   });
   process.env.KORVANE_E2E_URL = server.url;
   return () => server.close();
