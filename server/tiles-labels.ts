@@ -33,7 +33,7 @@ const charWidth = 0.56;
 const lineHeight = 1.2;
 // Room kept free around each town's name.
 const gap = 6;
-const maxLineLength = 24;
+const maxLineLength = 26;
 
 /** How much room a label takes, in pixels: its width and height. */
 export function labelSize(label: Pick<Label, 'lines' | 'size'>): [number, number] {
@@ -41,18 +41,28 @@ export function labelSize(label: Pick<Label, 'lines' | 'size'>): [number, number
   return [longest * label.size * charWidth, label.lines.length * label.size * lineHeight];
 }
 
-/** A long name on up to three lines, broken between words. */
+/**
+ * A long name on up to three lines, broken after the slash of a name in two languages, else
+ * between words.
+ */
 export function wrapName(name: string): string[] {
+  if (name.length <= maxLineLength) return [name];
+  const slash = name.indexOf('/');
+  const parts = slash > 0 ? [name.slice(0, slash + 1), name.slice(slash + 1)] : [name];
   const lines: string[] = [];
-  for (const word of name.split(' ')) {
-    const last = lines[lines.length - 1];
-    if (last !== undefined && last.length + 1 + word.length <= maxLineLength) {
-      lines[lines.length - 1] = `${last} ${word}`;
-    } else {
-      lines.push(word);
+  for (const part of parts) {
+    let line = '';
+    for (const word of part.trim().split(' ')) {
+      if (line !== '' && line.length + 1 + word.length > maxLineLength) {
+        lines.push(line);
+        line = word;
+      } else {
+        line = line === '' ? word : `${line} ${word}`;
+      }
     }
+    lines.push(line);
   }
-  return lines.length <= 3 ? lines : [...lines.slice(0, 2), `${lines.slice(2).join(' ')}`];
+  return lines.length <= 3 ? lines : [...lines.slice(0, 2), lines.slice(2).join(' ')];
 }
 
 const placedByZoom = new Map<number, Label[]>();

@@ -99,12 +99,12 @@ function overlaps(a: Box, b: Box): boolean {
 }
 
 function strokes(kind: LineKind, data: string, style: LineStyle, zoom: number): string {
-  const line = `class="${kind}" fill="none" stroke="${style.colour}" stroke-linejoin="round" stroke-linecap="round"`;
+  const line = `fill="none" stroke="${style.colour}" stroke-linejoin="round" stroke-linecap="round"`;
   const band =
     style.band !== undefined && zoom >= 10
-      ? `<path d="${data}" ${line} stroke-opacity="0.16" stroke-width="${style.band}"/>`
+      ? `<path class="${kind}-band" d="${data}" ${line} stroke-opacity="0.16" stroke-width="${style.band}"/>`
       : '';
-  return `${band}<path d="${data}" ${line} stroke-width="${style.width(zoom)}"/>`;
+  return `${band}<path class="${kind}" d="${data}" ${line} stroke-width="${style.width(zoom)}"/>`;
 }
 
 const fontFamily = "'Source Sans 3', 'Helvetica Neue', Roboto, Arial, sans-serif";
