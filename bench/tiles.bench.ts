@@ -1,0 +1,62 @@
+import { loadGazetteer } from '../server/places';
+import { drawTile } from '../server/tiles';
+import { project } from '../server/tiles-atlas';
+
+// Map tiles drawn by the stand-in: the first one (which decodes the atlas), new tiles at the
+// detail map's zoom around the largest towns, wider views, and tiles drawn before.
+const townCount = 300;
+
+function tileOf(lat: number, lng: number, zoom: number): [number, number, number] {
+  const [x, y] = project(lng, lat);
+  return [zoom, Math.floor(x * 2 ** zoom), Math.floor(y * 2 ** zoom)];
+}
+
+function timeMs(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function summary(name: string, times: number[]): void {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+  console.log(
+    `${name.padEnd(36)} median ${at(0.5).toFixed(2).padStart(7)} ms   p95 ${at(0.95).toFixed(2).padStart(7)} ms   (${times.length} tiles)`,
+  );
+}
+
+const towns = loadGazetteer().towns.slice(0, townCount);
+console.log(
+  `first tile, atlas decoded            ${timeMs(() => drawTile(16, 32093, 24711)).toFixed(0)} ms`,
+);
+for (const zoom of [16, 12, 9]) {
+  const tiles = [
+    ...new Map(
+      towns.map((town) => {
+        const tile = tileOf(town.lat, town.lng, zoom);
+        return [tile.join('/'), tile] as const;
+      }),
+    ).values(),
+  ];
+  summary(
+    `new tiles at zoom ${zoom}`,
+    tiles.map((tile) => timeMs(() => drawTile(...tile))),
+  );
+}
+const country = [5, 6].flatMap((zoom) => {
+  const [, x0, y0] = tileOf(43.8, -9.3, zoom);
+  const [, x1, y1] = tileOf(36.0, 3.4, zoom);
+  const tiles: [number, number, number][] = [];
+  for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) tiles.push([zoom, x, y]);
+  return tiles;
+});
+summary(
+  'new tiles of the mainland, zoom 5-6',
+  country.map((tile) => timeMs(() => drawTile(...tile))),
+);
+const again = towns.map((town) => tileOf(town.lat, town.lng, 16));
+summary(
+  'tiles drawn before, zoom 16',
+  again.map((tile) => timeMs(() => drawTile(...tile))),
+);
