@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   {
@@ -26,41 +27,9 @@ export default tseslint.config(
     },
   },
   {
-    // The platform layer knows nothing of the app: it is what a phone would supply.
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            '../shell/*',
-            '../state/*',
-            '../search/*',
-            '../service/*',
-            '../location/*',
-            '../account/*',
-            '../config',
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The records are plain data: no screen, request or device code reaches into them.
-    files: ['src/state/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['../search/*', '../account/*', '../location/*', '@capacitor/*'] },
-      ],
-    },
-  },
-  {
-    // Only the platform layer touches Capacitor.
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/state/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
-    },
+    // The layers of the app, by the path each import resolves to.
+    files: ['**/*.ts', '**/*.js'],
+    plugins: { korvane: layers },
+    rules: { 'korvane/layers': 'error' },
   },
 );

@@ -5,6 +5,7 @@ export default defineConfig({
     projects: [
       { test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
       { test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'lint', include: ['eslint/**/*.test.ts'], environment: 'node' } },
     ],
   },
 });

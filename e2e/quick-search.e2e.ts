@@ -134,7 +134,7 @@ test.describe('device registration', () => {
       dbFile: join(dir, 'korvane.db'),
       seedListings: 500,
       minVersion: '1.0.10',
-      staticDir: resolve('dist-e2e'),
+      staticDir: resolve(process.env.KORVANE_E2E_DIST ?? 'dist-e2e'),
       log: false,
     });
     try {

@@ -173,7 +173,7 @@ test.describe('a long result list', () => {
       port: 0,
       dbFile: join(process.env.KORVANE_E2E_DB_DIR ?? '', 'korvane.db'),
       seedListings: 25_000,
-      staticDir: resolve('dist-e2e'),
+      staticDir: resolve(process.env.KORVANE_E2E_DIST ?? 'dist-e2e'),
       log: false,
     });
     let closed = false;

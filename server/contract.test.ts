@@ -181,9 +181,7 @@ describe('backend service', () => {
 
 describe('geocoding and place suggestions', () => {
   it('the label for the position outside a phone (the fallback) names its town and country', async () => {
-    const label = { textContent: 'UBICACIÓN' } as HTMLElement;
-    await geocoding.lookupAddressByReverseGeocoding(label);
-    expect(label.textContent).toBe('Madrid, ES');
+    expect(await geocoding.lookupAddressByReverseGeocoding()).toBe('Madrid, ES');
   });
 
   it('a typed town is found near where it is; a made-up one is not', async () => {

@@ -1,55 +1,50 @@
 /** Korvane starts here. */
 
-import { connectAccount } from './account/account';
+import { createAccountScreens } from './account/account';
 import { loadMapsAPI } from './location/maps';
 import { loadPlacesAPI } from './location/places';
 import { requestStartupPosition } from './location/position';
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/select';
-import { connectDetail, openPropertyDetail } from './search/detail';
-import { connectExtendedSearch, openExtendedSearch } from './search/extended-search';
-import { connectQuickSearch, layOutQuickSearch } from './search/quick-search';
-import { connectResultList, setUpResultSetView } from './search/result-list';
-import { reloadFiltersViews } from './search/selectors';
-import { setSearchOpeners, startSearch } from './search/start-search';
+import { createSearchScreens } from './search/search-screens';
 import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
-import { buildScreens } from './shell/build';
+import { elementById } from './ui/elements';
+import { layOutScreens } from './shell/layout';
+import { createAppMenu } from './shell/menu';
+import { showScreen } from './shell/navigation';
 import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
-import { setAccountLabels } from './state/account-labels';
-import { SearchMode } from './state/enums';
 import { getSavedFiles } from './state/saved-files';
+
+/** Every screen, made once the page is laid out; gives back what start-up calls later. */
+function composeScreens(root: Document) {
+  layOutScreens(elementById(root, 'app'));
+  const { views } = createSearchScreens(root);
+  const account = createAccountScreens(root, {
+    openRegistration: (screen) => void showScreen(screen, 'slide'),
+  });
+  createAppMenu(root, { openAccount: () => account.openAccount() });
+  return {
+    reloadFiltersViews: views.reloadFiltersViews,
+    setAccountLabels: account.setAccountLabels,
+  };
+}
 
 // On a phone the native facilities load first; everything below runs once they are in.
 usePlatform(await choosePlatform());
-setSearchOpeners({ setUpResultSetView });
 
-startProcess({
-  buildScreens: () =>
-    buildScreens({
-      layOutQuickSearch,
-      connectControls: [
-        () =>
-          connectQuickSearch({
-            openFilters: openExtendedSearch,
-            startQuickSearch: () => startSearch(SearchMode.QUICK_SEARCH),
-          }),
-        connectExtendedSearch,
-        () => connectResultList(openPropertyDetail),
-        connectDetail,
-        connectAccount,
-      ],
-    }),
+startProcess();
+const screens = onScreensBuilt(() => composeScreens(document));
+void waitForDevice({
   takePushHandle,
   requestStartupPosition,
-  getSavedFiles: () => getSavedFiles({ reloadFiltersViews, setAccountLabels }),
+  getSavedFiles: () => getSavedFiles(screens),
+  // The once-per-run service sequence, issued in this order once the phone is online.
   withNetwork: [
-    () => void registerDevice(),
+    () => void registerDevice(screens.setAccountLabels),
     () => void isAppVersionSupported(),
     registerOnPushNotifications,
     () => void loadMapsAPI(),
     () => void loadPlacesAPI(),
   ],
 });
-onScreensBuilt();
-void waitForDevice();

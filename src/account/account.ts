@@ -1,28 +1,62 @@
-/** "TU CUENTA": the account's address, or the way to register one. */
+/** "TU CUENTA": the account's address, or the offer to register one. */
 
+import { elementById, elementsByClass } from '../ui/elements';
+import { onTap } from '../ui/gestures';
+import { accountLabelText } from '../state/account-labels';
 import { hasAccount } from '../state/variables';
 import { guarded } from '../shell/guards';
-import { centreByRuleB } from '../shell/layout';
-import { closeAppMenu } from '../shell/menu';
-import { showScreen } from '../shell/navigation';
+import { centreByRuleB, centreHorizontally } from '../shell/layout';
+import { metrics } from '../shell/metrics';
+import { showScreen, type ScreenId } from '../shell/navigation';
 
-/** Opens the account screen, or the offer to register when there is no account. */
-export function openAccount(): void {
-  const target = hasAccount() ? 'AccountView' : 'AddAccountView';
-  void showScreen(target, 'slide').then(closeAppMenu);
-  const block = document.getElementById(
-    target === 'AccountView' ? 'accountButtonsWrapper' : 'addAccountButtonsWrapper',
-  );
-  if (block !== null) centreByRuleB(block);
+export interface AccountDeps {
+  /** "REGISTRATE": the screen the button names, the registration form. */
+  openRegistration(screen: ScreenId): void;
 }
 
-export function connectAccount(): void {
-  document.getElementById('AppMenuElementAccount')?.addEventListener('click', guarded(openAccount));
+export interface AccountScreens {
+  /** Opens the account screen, or the offer to register when there is no account. */
+  openAccount(): Promise<void>;
+  /** Every account e-mail label shows the account's address. */
+  setAccountLabels(): void;
+}
+
+function isScreenId(name: string | undefined): name is ScreenId {
+  return name === 'RegisterAccountView';
+}
+
+export function createAccountScreens(root: ParentNode, deps: AccountDeps): AccountScreens {
+  const accountBlock = elementById(root, 'accountButtonsWrapper');
+  const addAccountBlock = elementById(root, 'addAccountButtonsWrapper');
+  const register = elementById(root, 'Button');
+  const labels = elementsByClass(root, 'accountEmailLabel');
+  const backs = elementsByClass(root, 'MenuToMainBackTo');
+  for (const block of [accountBlock, addAccountBlock]) {
+    centreHorizontally(block, metrics().sizes.quickBlockWidth);
+  }
   // The account screens always go back at once.
-  for (const back of document.querySelectorAll('.MenuToMainBackTo')) {
-    back.addEventListener(
-      'click',
+  for (const back of backs) {
+    onTap(
+      back,
       guarded(() => void showScreen('BasicSearchView', 'none', true)),
     );
   }
+  onTap(
+    register,
+    guarded(() => {
+      const screen = register.dataset.screen;
+      if (isScreenId(screen)) deps.openRegistration(screen);
+    }),
+  );
+  return {
+    openAccount() {
+      const target = hasAccount() ? 'AccountView' : 'AddAccountView';
+      const shown = showScreen(target, 'slide');
+      centreByRuleB(target === 'AccountView' ? accountBlock : addAccountBlock);
+      return shown;
+    },
+    setAccountLabels() {
+      for (const label of labels) label.textContent = accountLabelText();
+    },
+  };
 }

@@ -1,17 +1,36 @@
 /** Pictures that the app's code puts into the page itself (the rest are referenced by the markup). */
+import propertyUrl from './property.svg';
+import locationUrl from './location.svg';
+import transactionUrl from './transaction.svg';
+import priceUrl from './price.svg';
+import sizeUrl from './size.svg';
+import radiusUrl from './radius.svg';
 import flashUrl from './flash.svg';
 import topTenUrl from './topten.svg';
 import auctionUrl from './auction.svg';
 import openHouseUrl from './openhouse.svg';
 import featuredUrl from './featured.svg';
+import flashWhiteUrl from './flash-white.svg';
+import topTenWhiteUrl from './topten-white.svg';
+import auctionWhiteUrl from './auction-white.svg';
+import openHouseWhiteUrl from './openhouse-white.svg';
+import featuredWhiteUrl from './featured-white.svg';
 
-export { flashUrl, topTenUrl, auctionUrl, openHouseUrl, featuredUrl };
+/** The icons of the selector buttons. */
+export const selectorIcons = {
+  property: propertyUrl,
+  location: locationUrl,
+  transaction: transactionUrl,
+  price: priceUrl,
+  size: sizeUrl,
+  radius: radiusUrl,
+} as const;
 
-/** The icon of each special kind by the kind's value, 1 to 5; drawn pink, the styles whiten it. */
-export const specialIconUrls: Readonly<Record<number, string>> = {
-  1: flashUrl,
-  2: topTenUrl,
-  3: auctionUrl,
-  4: openHouseUrl,
-  5: featuredUrl,
-};
+/** Each special kind's icon, pink for the description box and white for dark grounds. */
+export const specialIcons = {
+  flash: { pink: flashUrl, white: flashWhiteUrl },
+  topTen: { pink: topTenUrl, white: topTenWhiteUrl },
+  auction: { pink: auctionUrl, white: auctionWhiteUrl },
+  openHouse: { pink: openHouseUrl, white: openHouseWhiteUrl },
+  featured: { pink: featuredUrl, white: featuredWhiteUrl },
+} as const;

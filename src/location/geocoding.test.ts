@@ -5,13 +5,12 @@ import type { HttpResponse } from '../platform/http';
 import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
 import { PositionError } from '../platform/geolocation';
 import { resetReadiness, setDeviceReady } from '../shell/readiness';
-import { cancelAddressLookup, lookupAddressByReverseGeocoding, lookupPlace } from './geocoding';
+import { lookupAddressByReverseGeocoding, lookupPlace } from './geocoding';
 import { resetDevicePosition, storeGeolocalization } from './position';
 
 let fake: FakePlatform;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-let label: HTMLElement;
 
 const geocodeUrl = `${geocodingEndpoint}/maps/api/geocode/json?`;
 const phone = { uuid: 'u', platform: 'Android', model: 'Pixel' };
@@ -21,8 +20,6 @@ beforeEach(() => {
   usePlatform(fake);
   resetReadiness();
   resetDevicePosition();
-  label = document.createElement('span');
-  label.textContent = 'UBICACIÓN';
 });
 
 function ok(body: unknown): HttpResponse {
@@ -42,7 +39,7 @@ const street = (town: string, country: string) =>
   components('s/n', 'Calle Mayor', town, town, 'M', 'MD', country, '28000');
 
 describe('reverse lookup label', () => {
-  const cases: Array<{ name: string; answer: HttpOutcome; shown: string }> = [
+  const cases: Array<{ name: string; answer: HttpOutcome; shown: string | null }> = [
     { name: 'town and country', answer: street('Madrid', 'ES'), shown: 'Madrid, ES' },
     {
       name: 'exactly 20 characters',
@@ -72,14 +69,13 @@ describe('reverse lookup label', () => {
       shown: 'Ubicación desconocida',
     },
     { name: 'OK without results', answer: ok({ status: 'OK' }), shown: 'Ubicación desconocida' },
-    { name: 'no answer', answer: 'fail', shown: 'UBICACIÓN' },
-    { name: 'an error page', answer: { status: 502, text: '<html>' }, shown: 'UBICACIÓN' },
+    { name: 'no answer', answer: 'fail', shown: null },
+    { name: 'an error page', answer: { status: 502, text: '<html>' }, shown: null },
   ];
 
   it.each(cases)('$name', async ({ answer, shown }) => {
     fake.http.respond('', answer);
-    await lookupAddressByReverseGeocoding(label);
-    expect(label.textContent).toBe(shown);
+    expect(await lookupAddressByReverseGeocoding()).toBe(shown);
   });
 });
 
@@ -92,21 +88,21 @@ describe('reverse lookup position', () => {
   });
 
   it('outside a phone: the fallback position', async () => {
-    await lookupAddressByReverseGeocoding(label);
+    await lookupAddressByReverseGeocoding();
     expect(fake.http.requests).toEqual([fallbackUrl]);
   });
 
   it('on an iOS simulator: the fallback, even with a phone position', async () => {
     setDeviceReady({ uuid: 'u', platform: 'iOS', model: 'x86_64' });
     storeGeolocalization({ latitude: 37.38, longitude: -5.98 });
-    await lookupAddressByReverseGeocoding(label);
+    await lookupAddressByReverseGeocoding();
     expect(fake.http.requests.filter((url) => url.startsWith(geocodeUrl))).toEqual([fallbackUrl]);
   });
 
   it('on a phone: the start-up position, without asking the platform again', async () => {
     setDeviceReady(phone);
     storeGeolocalization({ latitude: 37.38, longitude: -5.98 });
-    await lookupAddressByReverseGeocoding(label);
+    await lookupAddressByReverseGeocoding();
     expect([fake.http.requests.at(-1), fake.geolocation.requests]).toEqual([
       `${geocodeUrl}latlng=37.38,-5.98&sensor=false`,
       0,
@@ -116,8 +112,8 @@ describe('reverse lookup position', () => {
   it('on a phone without a start-up position: asks the platform once for this lookup', async () => {
     setDeviceReady(phone);
     fake.geolocation.next = { latitude: 43.26, longitude: -2.93 };
-    await lookupAddressByReverseGeocoding(label);
-    expect([fake.http.requests, fake.geolocation.requests, label.textContent]).toEqual([
+    const shown = await lookupAddressByReverseGeocoding();
+    expect([fake.http.requests, fake.geolocation.requests, shown]).toEqual([
       [`${geocodeUrl}latlng=43.26,-2.93&sensor=false`],
       1,
       'Sevilla, ES',
@@ -127,30 +123,17 @@ describe('reverse lookup position', () => {
   it('on a phone that cannot give a position: "Ubicación desconocida", nothing asked', async () => {
     setDeviceReady(phone);
     fake.geolocation.next = new PositionError('Timeout expired');
-    await lookupAddressByReverseGeocoding(label);
-    expect([fake.http.requests, label.textContent]).toEqual([[], 'Ubicación desconocida']);
+    const shown = await lookupAddressByReverseGeocoding();
+    expect([fake.http.requests, shown]).toEqual([[], 'Ubicación desconocida']);
   });
 
-  it('a newer lookup for the same label supersedes the older', async () => {
+  it('an aborted lookup drops its request and gives nothing to show', async () => {
     fake.http.respond(geocodeUrl, 'hang');
-    const older = lookupAddressByReverseGeocoding(label);
+    const controller = new AbortController();
+    const lookup = lookupAddressByReverseGeocoding(controller.signal);
     await settle();
-    const newer = lookupAddressByReverseGeocoding(label);
-    await settle();
-    expect(fake.http.pending.map((request) => request.index)).toEqual([1]);
-    fake.http.resolve(1, street('Cádiz', 'ES'));
-    await Promise.all([older, newer]);
-    expect(label.textContent).toBe('Cádiz, ES');
-  });
-
-  it('a cancelled lookup leaves the label as the app set it', async () => {
-    fake.http.respond(geocodeUrl, 'hang');
-    const lookup = lookupAddressByReverseGeocoding(label);
-    await settle();
-    cancelAddressLookup(label);
-    label.textContent = 'UBICACIÓN';
-    await lookup;
-    expect([fake.http.pending, label.textContent]).toEqual([[], 'UBICACIÓN']);
+    controller.abort();
+    expect([await lookup, fake.http.pending]).toEqual([null, []]);
   });
 });
 

@@ -13,9 +13,6 @@ const unknownPlace = 'Ubicación desconocida';
 /** Longer place labels do not fit a selector button. */
 const labelLength = 20;
 
-/** The lookup in flight for each label; a newer one for the same label aborts it. */
-const labelLookups = new WeakMap<HTMLElement, AbortController>();
-
 /** Rejects with a ServiceError when the service gives no readable answer. */
 function requestGeocode(query: string, signal?: AbortSignal): Promise<AnswerObject> {
   return requestJsonObject(`${geocodingEndpoint}/maps/api/geocode/json?${query}`, signal);
@@ -52,35 +49,27 @@ async function positionForLabel(): Promise<Position | null> {
     .catch(() => null);
 }
 
-/** Drops a label's lookup in flight, so that its answer does not overwrite what the label shows. */
-export function cancelAddressLookup(label: HTMLElement): void {
-  labelLookups.get(label)?.abort();
-  labelLookups.delete(label);
-}
-
-/** Writes the short name of the place around the phone into a selector label. */
-export async function lookupAddressByReverseGeocoding(label: HTMLElement): Promise<void> {
-  cancelAddressLookup(label);
-  const controller = new AbortController();
-  labelLookups.set(label, controller);
-  const { signal } = controller;
+/**
+ * The short name of the place around the phone, for a selector label: "Ubicación desconocida"
+ * when the service knows none or the phone has no position; null when no answer came (or the
+ * lookup was aborted), and the label then keeps what it shows.
+ */
+export async function lookupAddressByReverseGeocoding(
+  signal?: AbortSignal,
+): Promise<string | null> {
+  const aborted = () => signal?.aborted === true;
   try {
     const position = await positionForLabel();
-    if (signal.aborted) return;
-    if (position === null) {
-      label.textContent = unknownPlace;
-      return;
-    }
+    if (aborted()) return null;
+    if (position === null) return unknownPlace;
     const answer = await requestGeocode(
       `latlng=${position.latitude},${position.longitude}&sensor=false`,
       signal,
     );
-    if (signal.aborted) return;
-    label.textContent = placeLabelText(firstResult(answer)) ?? unknownPlace;
+    if (aborted()) return null;
+    return placeLabelText(firstResult(answer)) ?? unknownPlace;
   } catch {
-    // No answer: the label keeps what it shows.
-  } finally {
-    if (labelLookups.get(label) === controller) labelLookups.delete(label);
+    return null;
   }
 }
 

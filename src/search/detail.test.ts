@@ -5,14 +5,7 @@ import { initScreens } from '../ui/screens';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { resetGuards } from '../shell/guards';
-import {
-  connectDetail,
-  dialNumber,
-  isEmailAddress,
-  onDetailedViewCallAction,
-  onDetailedViewEmailAction,
-  openPropertyDetail,
-} from './detail';
+import { createDetailScreen, dialNumber, isEmailAddress, type DetailScreen } from './detail';
 
 let fake: FakePlatform;
 
@@ -49,7 +42,7 @@ function text(id: string): string | null | undefined {
   return document.getElementById(id)?.textContent;
 }
 
-let connected = false;
+let detail: DetailScreen;
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -61,20 +54,17 @@ beforeEach(() => {
   setMetrics(computeMetrics(375, 667, 375));
   document.body.innerHTML = page;
   initScreens(document.getElementById('app') as HTMLElement, 'SearchResultSetView');
-  connected = false;
+  detail = createDetailScreen(document);
 });
 
 function open(body: unknown): void {
   fake.http.respond(/properties\/details/, { status: 200, text: JSON.stringify(body) });
-  if (!connected) connectDetail();
-  connected = true;
-  openPropertyDetail('1');
+  detail.openPropertyDetail('1');
 }
 
 describe('opening a property', () => {
   it('shows a loading state with no contact buttons until the details arrive', () => {
-    connectDetail();
-    openPropertyDetail('1');
+    detail.openPropertyDetail('1');
     expect(fake.http.requests[0]).toMatch(/\/app\/v1\/properties\/details\?propertyid=1&appkey=0$/);
     expect([
       document.getElementById('DetailedLoading')?.hidden,
@@ -113,8 +103,7 @@ describe('opening a property', () => {
 
   it('says so when the details cannot be had, and keeps nothing of another property', async () => {
     fake.http.respond(/properties\/details/, 'fail');
-    connectDetail();
-    openPropertyDetail('2');
+    detail.openPropertyDetail('2');
     await settle();
     expect(fake.dialogs.shown.map((d) => d.message)).toEqual([
       'Ha ocurrido un error en la comunicación con los servidores.',
@@ -142,9 +131,9 @@ describe('the contact actions', () => {
   it('dials only digits and a leading plus, and writes only to an e-mail address', async () => {
     open({ ...details, phone: '+34 612-345 678;ext=9', email: 'a@b.es?cc=evil@x.es' });
     await settle();
-    onDetailedViewCallAction(1);
-    onDetailedViewEmailAction(1);
-    onDetailedViewCallAction(3);
+    detail.onDetailedViewCallAction(1);
+    detail.onDetailedViewEmailAction(1);
+    detail.onDetailedViewCallAction(3);
     await settle();
     expect([fake.dialer.numbers, fake.mail.drafts]).toEqual([['+346123456789'], []]);
   });
@@ -152,7 +141,7 @@ describe('the contact actions', () => {
   it('opens the composer addressed to the property with a Spanish subject', async () => {
     open(details);
     await settle();
-    onDetailedViewEmailAction(1);
+    detail.onDetailedViewEmailAction(1);
     await settle();
     expect(fake.mail.drafts).toEqual([
       {

@@ -1,122 +1,78 @@
-/** The home screen: three selectors, "+ FILTROS" and "BUSCAR". */
+/** The home screen: three selectors, "+ FILTROS", "BUSCAR" and the footer's "ESPECIAL KORVANE". */
 
+import { elementsById } from '../ui/elements';
 import { onTap } from '../ui/gestures';
-import { createScrollView, type ScrollView } from '../ui/scroll-view';
-import { filterStorage } from '../state/filters';
-import { propertyTypeOptions, transactionOptions, type FilterValue } from '../state/options';
+import { createScrollView } from '../ui/scroll-view';
+import { SearchMode } from '../state/enums';
+import type { FilterValue } from '../state/options';
 import { guarded } from '../shell/guards';
-import { centreByRuleA } from '../shell/layout';
-import {
-  closesLocationList,
-  loadLocationChoice,
-  locationRows,
-  type LocationRows,
-} from './location-selector';
-import {
-  appendFilterViewLoaders,
-  createSelector,
-  connectSelector,
-  loadChoice,
-  toggleSelector,
-  type DropDownSelector,
-} from './selectors';
+import { centreByRuleA, centreHorizontally } from '../shell/layout';
+import { metrics } from '../shell/metrics';
+import { createFilterSelectors } from './filter-selectors';
+import { quickFields } from './search-modes';
+import type { StartSearch } from './start-search';
 
-let scrollView: ScrollView | null = null;
-let inmoType: DropDownSelector;
-let ubication: LocationRows;
-let transaction: DropDownSelector;
-
-export function QSToggleInmoTypeSelector(): void {
-  toggleSelector(inmoType);
-}
-
-export function QSToggleUbicationSelector(): void {
-  toggleSelector(ubication.selector);
-}
-
-export function QSToggleTransactionSelector(): void {
-  toggleSelector(transaction);
-}
-
-export function loadQSInmoTypeDropMenu(value: FilterValue): void {
-  loadChoice(inmoType, propertyTypeOptions, value, 'INMUEBLES');
-}
-
-export function loadQSTransactionDropMenu(value: FilterValue): void {
-  loadChoice(transaction, transactionOptions, value, 'COMPRA / ALQUILER');
-}
-
-export function loadQSUbicationDropMenu(value: FilterValue, text?: string): void {
-  loadLocationChoice(ubication, value, text);
-}
-
-/** Centres the quick search block vertically. */
-export function calculateQuickSearchMarginTop(): void {
-  const block = document.getElementById('quickSearchButtonsPosition');
-  if (block !== null) centreByRuleA(block);
-}
-
-/** The quick search screen's scroll view, created once for the whole run. */
-export function quickSearchScrollView(): ScrollView | null {
-  return scrollView;
-}
-
-/** Lays out the block and creates the scroll view, when the screens are built. */
-export function layOutQuickSearch(): void {
-  inmoType = createSelector('QSInmoTypeSelector', 'QSInmoTypeDropMenu', quickSearchScrollView);
-  ubication = locationRows(
-    createSelector('QSUbicationSelector', 'QSUbicationDropMenu', quickSearchScrollView),
-    'QSUbicationLabel',
-    'QSUbicationInput',
-    'QSPlaces',
-  );
-  transaction = createSelector(
-    'QSTransactionSelector',
-    'QSTransactionDropMenu',
-    quickSearchScrollView,
-  );
-  calculateQuickSearchMarginTop();
-  const wrapper = document.getElementById('QuickSearchScrollWrapper');
-  if (wrapper !== null) scrollView = createScrollView(wrapper);
-  appendFilterViewLoaders(
-    () => loadQSInmoTypeDropMenu(filterStorage.inmoTypeStorage),
-    () =>
-      loadQSUbicationDropMenu(
-        filterStorage.ubicationTypeStorage,
-        filterStorage.ubicationTypeStrStorage,
-      ),
-    () => loadQSTransactionDropMenu(filterStorage.transactionTypeStorage),
-  );
-}
-
-export interface QuickSearchActions {
+export interface QuickSearchDeps {
   /** "+ FILTROS": the extended search. */
   openFilters(): void;
-  /** "BUSCAR": a quick search. */
-  startQuickSearch(): void;
+  /** "ESPECIAL KORVANE": the specials menu. */
+  openSpecials(): void;
+  startSearch: StartSearch;
 }
 
-/** Connects the home screen's controls; selectors and options are not guarded. */
-export function connectQuickSearch(actions: QuickSearchActions): void {
-  connectSelector(inmoType, QSToggleInmoTypeSelector, (value) => {
-    filterStorage.inmoTypeStorage = value;
-    loadQSInmoTypeDropMenu(value);
+export interface QuickSearchScreen {
+  QSToggleInmoTypeSelector(): void;
+  QSToggleUbicationSelector(): void;
+  QSToggleTransactionSelector(): void;
+  loadQSInmoTypeDropMenu(value: FilterValue): void;
+  loadQSUbicationDropMenu(value: FilterValue, text?: string): void;
+  loadQSTransactionDropMenu(value: FilterValue): void;
+  calculateQuickSearchMarginTop(): void;
+  /** The screen's views from the filters, in the order `reloadFiltersViews` loads them. */
+  reloadViews(): void;
+}
+
+/**
+ * Builds the home screen: the block is centred and its scroll view created once for the whole
+ * run; selectors and options are not guarded, the buttons are.
+ */
+export function createQuickSearchScreen(
+  root: ParentNode,
+  deps: QuickSearchDeps,
+): QuickSearchScreen {
+  const page = elementsById(root, {
+    wrapper: 'QuickSearchScrollWrapper',
+    block: 'quickSearchButtonsPosition',
+    moreFilters: 'MoreFilters',
+    search: 'StartQuickSearch',
+    specials: 'especialKVWrapper',
   });
-  connectSelector(transaction, QSToggleTransactionSelector, (value) => {
-    filterStorage.transactionTypeStorage = value;
-    loadQSTransactionDropMenu(value);
+  const selectors = createFilterSelectors(root, {
+    prefix: 'QS',
+    fields: quickFields,
+    transactionLabel: 'COMPRA / ALQUILER',
+    transactionDefault: 'COMPRA / ALQUILER',
+    scrollView: () => scrollView,
+    loadTransaction: (value) => selectors.transaction.load(value),
   });
-  connectSelector(
-    ubication.selector,
-    QSToggleUbicationSelector,
-    (value) => {
-      filterStorage.ubicationTypeStorage = value;
-      loadQSUbicationDropMenu(value);
-    },
-    closesLocationList,
+  const screen: QuickSearchScreen = {
+    QSToggleInmoTypeSelector: selectors.inmoType.toggle,
+    QSToggleUbicationSelector: selectors.ubication.toggle,
+    QSToggleTransactionSelector: selectors.transaction.toggle,
+    loadQSInmoTypeDropMenu: selectors.inmoType.load,
+    loadQSUbicationDropMenu: selectors.ubication.load,
+    loadQSTransactionDropMenu: selectors.transaction.load,
+    calculateQuickSearchMarginTop: () => centreByRuleA(page.block),
+    reloadViews: selectors.reloadViews,
+  };
+  centreHorizontally(page.block, metrics().sizes.quickBlockWidth);
+  screen.calculateQuickSearchMarginTop();
+  const scrollView = createScrollView(page.wrapper);
+  onTap(page.moreFilters, guarded(deps.openFilters));
+  onTap(
+    page.search,
+    guarded(() => deps.startSearch(SearchMode.QUICK_SEARCH, selectors.ubication.placeText)),
   );
-  const more = document.getElementById('MoreFilters');
-  const search = document.getElementById('StartQuickSearch');
-  if (more !== null) onTap(more, guarded(actions.openFilters));
-  if (search !== null) onTap(search, guarded(actions.startQuickSearch));
+  onTap(page.specials, guarded(deps.openSpecials));
+  return screen;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { initScreens } from '../ui/screens';
@@ -7,15 +7,25 @@ import { filterStorage, setFiltersToDefaultValue } from '../state/filters';
 import { setConfigToDefaultValue } from '../state/variables';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
-import {
-  communicationError,
-  getBackViewForSearchMode,
-  requestSearchData,
-  setUpResultSetView,
-} from './result-list';
-import { setResultsetMode, setSearchPosition } from './search-state';
+import { communicationError, createResultListScreen, type ResultListScreen } from './result-list';
+import { searchModes, type ListedMode } from './search-modes';
+import type { LocatedSearch } from './start-search';
 
 let fake: FakePlatform;
+let results: ResultListScreen;
+
+function quickSearch(): LocatedSearch {
+  const entry = searchModes[SearchMode.QUICK_SEARCH] as ListedMode;
+  return { mode: SearchMode.QUICK_SEARCH, entry, position: { latitude: 40.4, longitude: -3.7 } };
+}
+
+function setUpResultSetView(): void {
+  results.setUpResultSetView(quickSearch());
+}
+
+function requestSearchData(start: number, count: number): void {
+  results.requestSearchData(start, count);
+}
 
 const screens = ['BasicSearchView', 'ExtendedSearchView', 'SearchResultSetView']
   .map(
@@ -87,24 +97,9 @@ beforeEach(async () => {
     );
   initScreens(document.getElementById('app') as HTMLElement, 'BasicSearchView');
   Object.assign(filterStorage, { inmoTypeStorage: '1', transactionTypeStorage: '1' });
-  setResultsetMode(SearchMode.QUICK_SEARCH);
-  setSearchPosition({ latitude: 40.4, longitude: -3.7 });
-  // A list left by an earlier test is taken down first.
+  results = createResultListScreen(document, { openProperty: () => undefined });
   setUpResultSetView();
   await settle();
-});
-
-describe('the screen a list returns to', () => {
-  it.each([
-    [SearchMode.QUICK_SEARCH, 'BasicSearchView'],
-    [SearchMode.EXTENDED_SEARCH, 'ExtendedSearchView'],
-    [SearchMode.FLASH_OFFER_SEARCH, 'EspecialesKorvaneDetailedView'],
-    [SearchMode.FEATURED_SEARCH, 'EspecialesKorvaneDetailedView'],
-    [0, 'BasicSearchView'],
-    [8, 'BasicSearchView'],
-  ])('mode %i returns to %s', (mode, screen) => {
-    expect(getBackViewForSearchMode(mode)).toBe(screen);
-  });
 });
 
 describe('a result list', () => {
@@ -168,4 +163,23 @@ describe('a result list', () => {
     expect(document.getElementById('BasicSearchView')?.hidden).toBe(false);
     expect(cellIds()).toEqual([]);
   });
+
+  it('a second empty list within 2 s is left at once, without a second message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    answerPending(0);
+    await vi.advanceTimersByTimeAsync(0);
+    fake.dialogs.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    setUpResultSetView();
+    await vi.advanceTimersByTimeAsync(0);
+    answerPending(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([
+      fake.dialogs.shown.length,
+      document.getElementById('SearchResultSetView')?.hidden,
+      document.getElementById('BasicSearchView')?.hidden,
+    ]).toEqual([1, true, false]);
+  });
 });
+
+afterEach(() => vi.useRealTimers());

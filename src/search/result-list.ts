@@ -1,60 +1,26 @@
 /** The result list: picture cells recycled over every match, asked for block by block. */
 
 import { platform } from '../platform';
+import { elementsById } from '../ui/elements';
+import { onTap } from '../ui/gestures';
 import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
-import {
-  requestExtendedSearch,
-  requestQuickSearch,
-  type PropertySummary,
-  type SearchAnswer,
-} from '../service/client';
-import { SearchMode } from '../state/enums';
+import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
 import { savedVariables } from '../state/variables';
 import { guarded } from '../shell/guards';
 import { notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
-import { showScreen } from '../shell/navigation';
+import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
-import { getResultsetMode, getSearchPosition } from './search-state';
+import type { LocatedSearch } from './start-search';
 
 /** Height of the information area under each cell's picture. */
 const infoHeight = 100;
 
-const emptyMessages: Partial<Record<number, string>> = {
-  [SearchMode.QUICK_SEARCH]:
-    'No hemos encontrado resultados con los parametros de búsqueda introducidos.',
-  [SearchMode.EXTENDED_SEARCH]:
-    'No hemos encontrado resultados con los parametros de búsqueda introducidos. Prueba ampliando el radio de búsqueda o elimina algunos filtros.',
-};
-
 export const communicationError = 'Ha ocurrido un error en la comunicación con los servidores.';
 
-let resultsetloaded = false;
-let resultapicallcount = 0;
-let resultsetemptyerrorprompt = false;
-let list: RecyclingList<PropertySummary> | null = null;
-/** Each list set up gets a new number; answers for an earlier one are dropped. */
-let currentList = 0;
-let backView = 'BasicSearchView';
-let openProperty: (id: string) => void = () => undefined;
-
-/** The screen a list of a mode returns to. */
-export function getBackViewForSearchMode(mode: number): string {
-  if (mode === SearchMode.QUICK_SEARCH) return 'BasicSearchView';
-  if (mode === SearchMode.EXTENDED_SEARCH) return 'ExtendedSearchView';
-  if (mode >= SearchMode.FLASH_OFFER_SEARCH && mode <= SearchMode.FEATURED_SEARCH) {
-    return 'EspecialesKorvaneDetailedView';
-  }
-  return 'BasicSearchView';
-}
-
-function element(id: string): HTMLElement {
-  const found = document.getElementById(id);
-  if (found === null) throw new Error(`the page has no #${id}`);
-  return found;
-}
+const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
 
 /** The picture height H: a 4:3 picture as wide as the window, rounded halves up. */
 export function pictureHeight(): number {
@@ -112,172 +78,161 @@ export function updateSearchContent(cell: HTMLElement, item: PropertySummary | u
   }
 }
 
-/** Builds the list for the current mode and position and shows the screen. */
-export function setUpResultSetView(): void {
-  const listNumber = ++currentList;
-  destroyList();
-  const container = element('ResultSetList');
-  const h = pictureHeight();
-  const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
-    createCell(i + 1, h),
-  );
-  // The list scrolls inside the content area, which it fills.
-  container.style.height = '100%';
-  container.replaceChildren(...cells);
-  backView = getBackViewForSearchMode(getResultsetMode());
-  void showScreen('SearchResultSetView', 'slide').then(() => {
-    if (listNumber !== currentList) return;
-    list = createRecyclingList<PropertySummary>({
-      viewport: container,
-      cells,
-      cellHeight: h + infoHeight,
-      requestBlock: (start, count) => requestSearchData(start, count, listNumber),
-      fill: (cell, item) => updateSearchContent(cell, item),
-      cacheLimit: savedVariables.resultsCacheLimit,
-    });
+export interface ResultListDeps {
+  /** A tap on a result's picture. */
+  openProperty(id: string): void;
+}
+
+export interface ResultListScreen {
+  /** Builds the list for a located search and shows the screen. */
+  setUpResultSetView(search: LocatedSearch): void;
+  /** The list's data source: one search request per block. */
+  requestSearchData(start: number, count: number): void;
+  /** Leaves the list for a screen, destroying it with its cells. */
+  destroyResultSetAndBackToView(screen: ScreenId): void;
+  /** How many search answers the run has received. */
+  searchAnswerCount(): number;
+}
+
+export function createResultListScreen(root: ParentNode, deps: ResultListDeps): ResultListScreen {
+  const page = elementsById(root, {
+    back: 'SearchResultSetBackTo',
+    count: 'ResultSetCount',
+    list: 'ResultSetList',
   });
-}
+  let search: LocatedSearch | null = null;
+  let resultsetloaded = false;
+  let resultapicallcount = 0;
+  let resultsetemptyerrorprompt = false;
+  let list: RecyclingList<PropertySummary> | null = null;
+  /** Each list set up gets a new number; answers for an earlier one are dropped. */
+  let currentList = 0;
+  let backView: ScreenId = 'BasicSearchView';
+  const pendingRequests = new Set<AbortController>();
 
-function searchRequest(
-  start: number,
-  count: number,
-  signal: AbortSignal,
-): Promise<SearchAnswer> | null {
-  const location = getSearchPosition();
-  if (location === null) return null;
-  const mode = getResultsetMode();
-  if (mode === SearchMode.QUICK_SEARCH) {
-    return requestQuickSearch(
-      {
-        transaction: filterStorage.transactionTypeStorage,
-        inmotype: filterStorage.inmoTypeStorage,
-        location,
-        start,
-        count,
-      },
-      signal,
-    );
+  function destroyList(): void {
+    for (const controller of pendingRequests) controller.abort();
+    pendingRequests.clear();
+    list?.destroy();
+    list = null;
+    resultsetloaded = false;
   }
-  if (mode === SearchMode.EXTENDED_SEARCH) {
-    return requestExtendedSearch(
-      {
-        transaction: filterStorage.transactionTypeFStorage,
-        inmotype: filterStorage.inmoTypeFStorage,
-        location,
-        radius: filterStorage.searchRadiusFStorage,
-        lowprice: filterStorage.priceLowFStorage,
-        highprice: filterStorage.priceHighFStorage,
-        lowsize: filterStorage.sizeLowFStorage,
-        highsize: filterStorage.sizeHighFStorage,
-        rooms: filterStorage.roomsNumFStorage,
-        bathrooms: filterStorage.bathroomsNumFStorage,
-        newbuild: filterStorage.newBuildedFStorage,
-        start,
-        count,
-      },
-      signal,
-    );
+
+  function destroyResultSetAndBackToView(screen: ScreenId): void {
+    void showScreen(screen, 'slide', true);
+    destroyList();
+    page.list.replaceChildren();
+    currentList += 1;
   }
-  return null;
-}
 
-const pendingRequests = new Set<AbortController>();
-
-/** The list's data source: one search request per block. */
-export function requestSearchData(start: number, count: number, listNumber = currentList): void {
-  const controller = new AbortController();
-  const request = searchRequest(start, count, controller.signal);
-  if (request === null) {
-    void notificationAlert('¡Modo de búsqueda no disponible en estos momentos!');
-    return;
-  }
-  pendingRequests.add(controller);
-  request.then(
-    (answer) => {
-      pendingRequests.delete(controller);
-      resultapicallcount += 1;
-      if (listNumber === currentList && list !== null) applyAnswer(answer, start);
-    },
-    () => {
-      pendingRequests.delete(controller);
-      if (listNumber !== currentList || controller.signal.aborted) return;
-      destroyResultSetAndBackToView(getBackViewForSearchMode(getResultsetMode()));
-      void notificationAlert(communicationError);
-    },
-  );
-}
-
-function applyAnswer(answer: SearchAnswer, start: number): void {
-  if (!resultsetloaded) {
-    resultsetloaded = true;
-    const total = answer.resultset;
-    if (total <= 0) {
-      showEmptyResult();
+  /**
+   * The mode's empty message, at most once per 2000 ms, and the way back; a list that finds
+   * the message already showing is left at once.
+   */
+  function showEmptyResult(message: string): void {
+    const shown = currentList;
+    const back = () => {
+      if (shown === currentList) destroyResultSetAndBackToView(backView);
+    };
+    if (resultsetemptyerrorprompt) {
+      back();
       return;
     }
-    element('ResultSetCount').textContent = String(total);
-    for (let n = total + 1; n <= savedVariables.reusableCells; n++) {
-      document.getElementById(`ReusableCell${n}`)?.remove();
+    resultsetemptyerrorprompt = true;
+    setTimeout(() => {
+      resultsetemptyerrorprompt = false;
+    }, emptyResultPromptTime);
+    if (isDeviceReady()) {
+      void platform().dialogs.alert({ message, title: 'Korvane' }).then(back);
+    } else {
+      platform().dialogs.messageBox(message);
+      back();
     }
-    list?.setScrollLimit(total);
-    setTimeout(() => list?.refresh(), domRefreshTime);
   }
-  if (answer.properties !== undefined) list?.addItems(start, answer.properties);
-}
 
-/** The mode's empty message, at most once per 2000 ms, and the way back. */
-function showEmptyResult(): void {
-  if (resultsetemptyerrorprompt) return;
-  resultsetemptyerrorprompt = true;
-  setTimeout(() => {
-    resultsetemptyerrorprompt = false;
-  }, emptyResultPromptTime);
-  const message = emptyMessages[getResultsetMode()] ?? '';
-  const shown = currentList;
-  const back = () => {
-    if (shown === currentList)
-      destroyResultSetAndBackToView(getBackViewForSearchMode(getResultsetMode()));
-  };
-  if (isDeviceReady()) {
-    void platform().dialogs.alert({ message, title: 'Korvane' }).then(back);
-  } else {
-    platform().dialogs.messageBox(message);
-    back();
+  function applyAnswer(answer: SearchAnswer, start: number, emptyMessage: string): void {
+    if (!resultsetloaded) {
+      resultsetloaded = true;
+      const total = answer.resultset;
+      if (total <= 0) {
+        showEmptyResult(emptyMessage);
+        return;
+      }
+      page.count.textContent = String(total);
+      for (let n = total + 1; n <= savedVariables.reusableCells; n++) {
+        page.list.querySelector(`[id="ReusableCell${n}"]`)?.remove();
+      }
+      list?.setScrollLimit(total);
+      setTimeout(() => list?.refresh(), domRefreshTime);
+    }
+    if (answer.properties !== undefined) list?.addItems(start, answer.properties);
   }
-}
 
-function destroyList(): void {
-  for (const controller of pendingRequests) controller.abort();
-  pendingRequests.clear();
-  list?.destroy();
-  list = null;
-  resultsetloaded = false;
-}
+  function requestBlock(start: number, count: number, listNumber: number): void {
+    if (search === null) return;
+    const { entry, position } = search;
+    const controller = new AbortController();
+    pendingRequests.add(controller);
+    entry.request(filterStorage, position, { start, count }, controller.signal).then(
+      (answer) => {
+        pendingRequests.delete(controller);
+        resultapicallcount += 1;
+        if (listNumber === currentList && list !== null) {
+          applyAnswer(answer, start, entry.emptyMessage);
+        }
+      },
+      () => {
+        pendingRequests.delete(controller);
+        if (listNumber !== currentList || controller.signal.aborted) return;
+        destroyResultSetAndBackToView(backView);
+        void notificationAlert(communicationError);
+      },
+    );
+  }
 
-/** Leaves the list for a screen, destroying it with its cells. */
-export function destroyResultSetAndBackToView(screen: string): void {
-  void showScreen(screen, 'slide', true);
-  destroyList();
-  element('ResultSetList').replaceChildren();
-  currentList += 1;
-}
+  function setUpResultSetView(located: LocatedSearch): void {
+    const listNumber = ++currentList;
+    destroyList();
+    search = located;
+    const h = pictureHeight();
+    const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
+      createCell(i + 1, h),
+    );
+    // The list scrolls inside the content area, which it fills.
+    page.list.style.height = '100%';
+    page.list.replaceChildren(...cells);
+    backView = located.entry.backView;
+    void showScreen('SearchResultSetView', 'slide').then(() => {
+      if (listNumber !== currentList) return;
+      list = createRecyclingList<PropertySummary>({
+        viewport: page.list,
+        cells,
+        cellHeight: h + infoHeight,
+        requestBlock: (start, count) => requestBlock(start, count, listNumber),
+        fill: (cell, item) => updateSearchContent(cell, item),
+        cacheLimit: savedVariables.resultsCacheLimit,
+      });
+    });
+  }
 
-/** How many search answers the run has received. */
-export function searchAnswerCount(): number {
-  return resultapicallcount;
-}
-
-/** Connects the back button and the taps on the cells' pictures. */
-export function connectResultList(open: (id: string) => void): void {
-  openProperty = open;
-  element('SearchResultSetBackTo').addEventListener(
-    'click',
+  onTap(
+    page.back,
     guarded(() => destroyResultSetAndBackToView(backView)),
   );
-  element('ResultSetList').addEventListener('click', (event) => {
+  page.list.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const picture = target?.closest<HTMLElement>('.result-cell-picture[data-property-id]');
     const id = picture?.dataset.propertyId;
-    if (id !== undefined) guarded(() => openProperty(id))(event);
+    if (id !== undefined) guarded(() => deps.openProperty(id))(event);
   });
+
+  return {
+    setUpResultSetView,
+    requestSearchData: (start, count) => {
+      if (search === null) void notificationAlert(modeNotAvailable);
+      else requestBlock(start, count, currentList);
+    },
+    destroyResultSetAndBackToView,
+    searchAnswerCount: () => resultapicallcount,
+  };
 }

@@ -5,11 +5,22 @@ import { PositionError } from '../platform/geolocation';
 import { SearchMode } from '../state/enums';
 import { filterStorage, setFiltersToDefaultValue, type FilterStorage } from '../state/filters';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
-import { getSearchPosition } from './search-state';
-import { resetSearches, searchMessages, setSearchOpeners, startSearch } from './start-search';
+import { createSearchStart, searchMessages, type SearchStart } from './start-search';
 
 let fake: FakePlatform;
 let opened: number;
+let search: SearchStart;
+let placeText: string;
+
+const notAvailable = '¡Servicio no disponible temporalmente!';
+
+function startSearch(mode: number): void {
+  search.startSearch(mode, () => placeText);
+}
+
+function getSearchPosition() {
+  return search.searchPosition();
+}
 
 const seville = { latitude: 37.389, longitude: -5.984 };
 
@@ -32,11 +43,10 @@ beforeEach(() => {
   fake.dialogs.autoDismiss = true;
   usePlatform(fake);
   resetReadiness();
-  resetSearches();
   setFiltersToDefaultValue();
   opened = 0;
-  setSearchOpeners({ setUpResultSetView: () => (opened += 1) });
-  document.body.innerHTML = '<input id="QSPlaces"><input id="KVSPlaces">';
+  placeText = '';
+  search = createSearchStart({ setUpResultSetView: () => (opened += 1) });
 });
 
 describe('startSearch', () => {
@@ -71,6 +81,15 @@ describe('startSearch', () => {
     expect(messages()).toEqual(said);
     expect([fake.geolocation.requests, fake.http.requests.length, opened]).toEqual([0, 0, 0]);
     expect(fake.files.contents.has('filters.kv')).toBe(true);
+  });
+
+  it('keeps the mode of a search that a check refused', () => {
+    onPhone();
+    startSearch(SearchMode.EXTENDED_SEARCH);
+    expect([search.resultsetmode(), messages()]).toEqual([
+      SearchMode.EXTENDED_SEARCH,
+      [searchMessages.inmoType],
+    ]);
   });
 
   it('on a phone asks the position and opens the list there', async () => {
@@ -112,7 +131,7 @@ describe('startSearch', () => {
     onPhone();
     fake.http.respond(/geocode/, { status: 200, text: '{"status":"ZERO_RESULTS","results":[]}' });
     quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: '2' });
-    (document.getElementById('QSPlaces') as HTMLInputElement).value = 'Atlántida';
+    placeText = 'Atlántida';
     startSearch(SearchMode.QUICK_SEARCH);
     expect(filterStorage.ubicationTypeStrStorage).toBe('Atlántida');
     await settle();
@@ -128,11 +147,7 @@ describe('startSearch', () => {
     startSearch(SearchMode.AUCTION_SEARCH);
     fake.geolocation.respondWith(seville);
     await settle();
-    expect([messages(), opened, getSearchPosition()]).toEqual([
-      [searchMessages.notAvailable],
-      0,
-      seville,
-    ]);
+    expect([messages(), opened, getSearchPosition()]).toEqual([[notAvailable], 0, seville]);
   });
 
   it.each([

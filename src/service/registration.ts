@@ -4,7 +4,6 @@ import { appversion } from '../config';
 import { platform } from '../platform';
 import type { ConnectionType } from '../platform/network';
 import { saveVariables } from '../state/saved-files';
-import { setAccountLabels } from '../state/account-labels';
 import { appKeyChanged, savedVariables, whenAppKeyHeld } from '../state/variables';
 import { raiseInterfaceLock } from '../shell/guards';
 import { getDeviceInfo, isDeviceReady } from '../shell/readiness';
@@ -26,8 +25,13 @@ const connectionTypeNames: Record<ConnectionType, string> = {
   none: 'NONE',
 };
 
-/** Introduces the phone to the service and keeps the key, account and address it answers. */
-export async function registerDevice(): Promise<void> {
+/**
+ * Introduces the phone to the service and keeps the key, account and address it answers;
+ * `setAccountLabels` then shows the address on the account screen.
+ */
+export async function registerDevice(
+  setAccountLabels: () => void = () => undefined,
+): Promise<void> {
   const info = getDeviceInfo();
   const connection = await platform()
     .network.getConnectionType()

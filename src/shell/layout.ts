@@ -1,12 +1,32 @@
 /** Puts blocks where the centring rules say and sizes the content areas. */
 
+import { initScreens } from '../ui/screens';
 import {
+  computeMetrics,
   horizontalMargin,
   metrics,
+  setMetrics,
   verticalMarginRuleA,
   verticalMarginRuleB,
   type ScreenMetrics,
 } from './metrics';
+
+/** Takes the screen metrics once and applies the size class to the page. */
+export function takeScreenMetrics(): ScreenMetrics {
+  const m = computeMetrics(window.innerWidth, window.innerHeight, window.screen.width);
+  setMetrics(m);
+  document.body.classList.toggle('size-tablet', m.sizeClass === 'tablet');
+  document.body.classList.toggle('size-phone', m.sizeClass === 'phone');
+  return m;
+}
+
+/** The screens in `app` with the home screen shown, the metrics taken and the content sized. */
+export function layOutScreens(app: HTMLElement): ScreenMetrics {
+  initScreens(app, 'BasicSearchView');
+  const m = takeScreenMetrics();
+  setContentHeights(app, m);
+  return m;
+}
 
 /** Centres a block horizontally for its width. */
 export function centreHorizontally(block: HTMLElement, blockWidth: number): void {

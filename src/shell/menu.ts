@@ -1,37 +1,46 @@
-/** The home screen's side menu. */
+/** The home screen's side menu: the account entry and the app's version. */
 
+import { elementById, elementsByClass } from '../ui/elements';
 import { onSwipe, onTap } from '../ui/gestures';
-import { createRevealPanel, type RevealPanel } from '../ui/screens';
+import { createRevealPanel } from '../ui/screens';
 import { appversion } from '../config';
-import { isTapLocked } from './guards';
+import { guarded, isTapLocked } from './guards';
 
-let panel: RevealPanel | null = null;
-
-/** Every version label of the side menu shows the app's version. */
-export function showVersionLabels(root: ParentNode): void {
-  for (const label of root.querySelectorAll('.appVersionLabel')) {
-    label.textContent = `Versión: ${appversion}`;
-  }
+export interface AppMenuDeps {
+  /** "TU CUENTA": the account, once it is shown the menu closes. */
+  openAccount(): Promise<void>;
 }
 
-/** The menu button toggles the menu and a right swipe on the home screen opens it. */
-export function setUpAppMenu(): void {
-  const menu = document.getElementById('AppMenu');
-  const home = document.getElementById('BasicSearchView');
-  const toggler = document.getElementById('MenuToggler');
-  if (menu === null || home === null || toggler === null) return;
-  const reveal = createRevealPanel(menu, home, () => menu.offsetWidth);
-  panel = reveal;
-  // The menu button looks at the lock but does not take it.
+export interface AppMenu {
+  /** Closes the side menu, when it is open. */
+  closeAppMenu(): void;
+}
+
+/**
+ * Every version label shows the app's version; the menu button toggles the menu when the tap
+ * lock allows it (without taking the lock), and a right swipe on the home screen opens it.
+ */
+export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
+  const menu = elementById(root, 'AppMenu');
+  const home = elementById(root, 'BasicSearchView');
+  const toggler = elementById(root, 'MenuToggler');
+  const account = elementById(root, 'AppMenuElementAccount');
+  for (const label of elementsByClass(root, 'appVersionLabel')) {
+    label.textContent = `Versión: ${appversion}`;
+  }
+  const reveal = createRevealPanel(menu, home, () => menu.offsetWidth, { ownTaps: [toggler] });
+  const closeAppMenu = () => {
+    if (reveal.isOpen()) reveal.close();
+  };
   onTap(toggler, () => {
     if (!isTapLocked()) reveal.toggle();
   });
   onSwipe(home, 'right', () => {
     if (!reveal.isOpen()) reveal.open();
   });
-}
-
-/** Closes the side menu, when it is open. */
-export function closeAppMenu(): void {
-  if (panel?.isOpen() === true) panel.close();
+  onTap(
+    account,
+    guarded(() => void deps.openAccount().then(closeAppMenu)),
+  );
+  return { closeAppMenu };
 }

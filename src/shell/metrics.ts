@@ -9,6 +9,10 @@ export interface SizeTable {
   mediumRow: number;
   quickBlockWidth: number;
   extendedBlockWidth: number;
+  specialBlockWidth: number;
+  /** The price and size picker areas, and the radius picker's. */
+  pickerAreaHeight: number;
+  radiusAreaHeight: number;
   divider: number;
   spacer: number;
 }
@@ -21,6 +25,9 @@ export const sizeTables: Record<SizeClass, SizeTable> = {
     mediumRow: 40,
     quickBlockWidth: 280,
     extendedBlockWidth: 280,
+    specialBlockWidth: 280,
+    pickerAreaHeight: 200,
+    radiusAreaHeight: 135,
     divider: 10,
     spacer: 30,
   },
@@ -31,6 +38,9 @@ export const sizeTables: Record<SizeClass, SizeTable> = {
     mediumRow: 70,
     quickBlockWidth: 300,
     extendedBlockWidth: 350,
+    specialBlockWidth: 300,
+    pickerAreaHeight: 205,
+    radiusAreaHeight: 140,
     divider: 10,
     spacer: 30,
   },

@@ -9,15 +9,14 @@ import {
   setPlatformWideSettings,
   startProcess,
   waitForDevice,
-  type StartupHooks,
+  type DeviceHooks,
 } from './startup';
 
 let fake: FakePlatform;
 let calls: string[];
 
-function hooks(): StartupHooks {
+function hooks(): DeviceHooks {
   return {
-    buildScreens: () => calls.push('buildScreens'),
     takePushHandle: () => calls.push('takePushHandle'),
     requestStartupPosition: () => calls.push('requestStartupPosition'),
     getSavedFiles: () => calls.push('getSavedFiles'),
@@ -26,9 +25,9 @@ function hooks(): StartupHooks {
 }
 
 async function start(): Promise<void> {
-  startProcess(hooks());
-  onScreensBuilt();
-  const ready = waitForDevice();
+  startProcess();
+  onScreensBuilt(() => calls.push('buildScreens'));
+  const ready = waitForDevice(hooks());
   fake.device.fireReady();
   await ready;
 }
@@ -72,9 +71,9 @@ describe('start-up', () => {
 
   it('issues nothing again when the network drops and returns', async () => {
     fake.network.goOnline();
-    startProcess(hooks());
-    onScreensBuilt();
-    const ready = waitForDevice();
+    startProcess();
+    onScreensBuilt(() => calls.push('buildScreens'));
+    const ready = waitForDevice(hooks());
     fake.network.goOnline();
     fake.device.fireReady();
     await ready;

@@ -6,10 +6,8 @@ import { setFiltersToDefaultValue } from '../state/filters';
 import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from './readiness';
 import { networkCheckInterval } from './timing';
 
-/** What the other subsystems hook into start-up, each run at its moment. */
-export interface StartupHooks {
-  /** When the screens have been built, after the filters are reset and the metrics taken. */
-  buildScreens(): void;
+/** What the other subsystems hook into the phone services' readiness, each run at its moment. */
+export interface DeviceHooks {
   /** On device ready, in order. */
   takePushHandle(): void;
   requestStartupPosition(): void;
@@ -18,13 +16,12 @@ export interface StartupHooks {
   withNetwork: (() => void)[];
 }
 
-let hooks: StartupHooks | null = null;
+let hooks: DeviceHooks | null = null;
 let sequenceIssued = false;
 let networkCheck: ReturnType<typeof setTimeout> | null = null;
 
 /** Stage 1: the records take their defaults and the app listens to the platform. */
-export function startProcess(startupHooks: StartupHooks): void {
-  hooks = startupHooks;
+export function startProcess(): void {
   setConfigToDefaultValue();
   setFiltersToDefaultValue();
   const { device, network } = platform();
@@ -36,14 +33,18 @@ export function startProcess(startupHooks: StartupHooks): void {
   network.addListener('offline', onNetworkOffline);
 }
 
-/** Stage 2: the screens exist; filters back to defaults until the saved ones are read. */
-export function onScreensBuilt(): void {
+/**
+ * Stage 2: the filters back to their defaults until the saved ones are read, then the screens
+ * are built; gives back what the build made.
+ */
+export function onScreensBuilt<T>(buildScreens: () => T): T {
   setFiltersToDefaultValue();
-  hooks?.buildScreens();
+  return buildScreens();
 }
 
 /** Stage 3, once the screens are built: the phone services are ready. */
-export function waitForDevice(): Promise<void> {
+export function waitForDevice(deviceHooks: DeviceHooks): Promise<void> {
+  hooks = deviceHooks;
   return platform()
     .device.ready()
     .then(onDeviceReady, () => undefined);

@@ -1,10 +1,8 @@
-/** The account e-mail labels. */
+/** What the account e-mail labels show. */
 
 import { savedVariables } from './variables';
 
-/** Every account e-mail label shows the account's address. */
-export function setAccountLabels(): void {
-  for (const label of document.querySelectorAll('.accountEmailLabel')) {
-    label.textContent = savedVariables.email;
-  }
+/** The account's address, as the service returned it; empty when there is no account. */
+export function accountLabelText(): string {
+  return savedVariables.email;
 }

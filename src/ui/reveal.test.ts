@@ -67,4 +67,15 @@ describe('reveal panel', () => {
     button.click();
     expect([afterTap, pressed]).toEqual([[closed, 0], 1]);
   });
+
+  it('leaves the taps of its own controls to them while open', () => {
+    const toggler = document.createElement('button');
+    screen.append(toggler);
+    const own = createRevealPanel(panel, screen, () => 240, { ownTaps: [toggler] });
+    let toggled = 0;
+    toggler.addEventListener('click', () => (toggled += 1));
+    own.open();
+    toggler.click();
+    expect([own.isOpen(), toggled]).toEqual([true, 1]);
+  });
 });

@@ -11,11 +11,17 @@ export interface RevealPanel {
 
 const DURATION_MS = 250;
 
+export interface RevealOptions {
+  /** Controls on the screen whose taps are their own, even while the panel is open. */
+  ownTaps?: readonly HTMLElement[];
+}
+
 /** Lays `panel` under `screen`; opening moves the screen right by `widthPx()`. */
 export function createRevealPanel(
   panel: HTMLElement,
   screen: HTMLElement,
   widthPx: () => number,
+  options: RevealOptions = {},
 ): RevealPanel {
   let open = false;
   let moving: Animation | null = null;
@@ -52,10 +58,13 @@ export function createRevealPanel(
   };
 
   // A tap on the screen pushed aside only closes the panel; what lies under the tap stays untouched.
+  const ownTaps = options.ownTaps ?? [];
   screen.addEventListener(
     'click',
     (event) => {
       if (!open) return;
+      const target = event.target instanceof Node ? event.target : null;
+      if (ownTaps.some((control) => target !== null && control.contains(target))) return;
       event.preventDefault();
       event.stopPropagation();
       slide(false);

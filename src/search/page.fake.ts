@@ -1,0 +1,53 @@
+/** The app's own page, for tests of its screens: the markup of index.html, laid out at a size. */
+
+import page from '../../index.html?raw';
+import { vi } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { installFakeAnimate } from '../ui/animate.fake';
+import { initScreens } from '../ui/screens';
+import { setFiltersToDefaultValue } from '../state/filters';
+import { setConfigToDefaultValue } from '../state/variables';
+import { resetGuards } from '../shell/guards';
+import { computeMetrics, setMetrics } from '../shell/metrics';
+import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { createSearchScreens } from './search-screens';
+
+/** Puts the page's screens into the document with the home screen shown; gives back `#app`. */
+export function loadPage(width = 375, height = 667): HTMLElement {
+  const start = page.indexOf('<main id="app">');
+  const end = page.indexOf('</main>') + '</main>'.length;
+  document.body.innerHTML = page.slice(start, end);
+  const app = document.getElementById('app');
+  if (app === null) throw new Error('the page has no #app');
+  setMetrics(computeMetrics(width, height, width));
+  initScreens(app, 'BasicSearchView');
+  return app;
+}
+
+/** What every test of the search screens starts from: the page, the screens, fake timers. */
+export function startScreenTest() {
+  vi.useFakeTimers();
+  const animate = installFakeAnimate();
+  const fake = createFakePlatform();
+  usePlatform(fake);
+  resetReadiness();
+  resetGuards();
+  setConfigToDefaultValue();
+  setFiltersToDefaultValue();
+  loadPage();
+  const screens = createSearchScreens(document);
+  screens.views.reloadFiltersViews();
+  return { fake, screens, animate };
+}
+
+/** A phone, online. */
+export function onPhone(): void {
+  setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
+  setConnectedToNetwork(true);
+}
+
+export function endScreenTest(test: { animate: { restore(): void } }): void {
+  test.animate.restore();
+  vi.useRealTimers();
+}

@@ -1,0 +1,312 @@
+/**
+ * The drop-down selector of every search screen: a button showing the current choice over an
+ * option list or a picker area that slides open and closed. Screens differ by a description.
+ */
+
+import { make } from '../ui/elements';
+import { onTap } from '../ui/gestures';
+import type { ScrollView } from '../ui/scroll-view';
+import { slideClose, slideOpen } from '../ui/slide';
+import { lookupAddressByReverseGeocoding } from '../location/geocoding';
+import { attachPlaceSuggestions, isPlacesApiReady } from '../location/places';
+import {
+  filterNumber,
+  locationOptions,
+  optionLabel,
+  placeHint,
+  type FilterValue,
+  type OptionValue,
+} from '../state/options';
+import { animationDropDownTime, domRefreshTime, pickerShowDelay } from '../shell/timing';
+
+/** What a selector looks like and where it lives. */
+export interface SelectorLook {
+  /** The selector's name with its screen's prefix: the ids are this plus Selector and DropMenu. */
+  name: string;
+  icon: string;
+  /** The label shown at start. */
+  label: string;
+  /** The accessible name of the list or area. */
+  title: string;
+  /** The scroll view of the selector's screen, re-measured after the list has moved. */
+  scrollView(): ScrollView | null;
+}
+
+/** What every selector offers. */
+export interface DropDown {
+  readonly button: HTMLButtonElement;
+  /** The option list or picker area under the button. */
+  readonly drop: HTMLElement;
+  /** Opens a closed selector or closes an open one. */
+  toggle(): void;
+  /** Closes the selector, unless it is closed or closing already. */
+  close(): void;
+  /** The open flag: it changes only when a slide has ended. */
+  isOpen(): boolean;
+}
+
+interface DropDownParts {
+  dropDown: DropDown;
+  label: HTMLElement;
+}
+
+/** What happens as a selector starts to move, before its slide. */
+type OnMove = (opening: boolean) => void;
+
+/**
+ * Puts a selector button and its drop where the slot is. A tap during a slide repeats that
+ * slide's direction, because the flag changes only when a slide ends; a slide that a later tap
+ * took over changes neither the flag nor `aria-expanded`.
+ */
+function createDropDown(
+  slot: HTMLElement,
+  look: SelectorLook,
+  drop: HTMLElement,
+  onMove?: OnMove,
+): DropDownParts {
+  const label = make('span', { className: 'selector-label', text: look.label });
+  const icon = make('img', { className: 'selector-icon' });
+  icon.src = look.icon;
+  icon.alt = '';
+  const arrow = make('span', { className: 'selector-arrow' });
+  arrow.setAttribute('aria-hidden', 'true');
+  const button = make('button', { className: 'selector', id: `${look.name}Selector` });
+  button.type = 'button';
+  button.append(icon, label, arrow);
+  drop.id = `${look.name}DropMenu`;
+  drop.hidden = true;
+  drop.setAttribute('aria-label', look.title);
+  button.setAttribute('aria-expanded', 'false');
+  button.setAttribute('aria-controls', drop.id);
+  slot.replaceWith(button, drop);
+
+  let open = false;
+  /** The slide under way and where it goes; a newer one takes over. */
+  let slide = 0;
+  let heading: boolean | null = null;
+
+  const move = (opening: boolean) => {
+    const turn = ++slide;
+    heading = opening;
+    button.dataset.arrow = opening ? 'open' : 'closed';
+    onMove?.(opening);
+    const run = opening ? slideOpen : slideClose;
+    void run(drop, animationDropDownTime).then(() => {
+      if (turn !== slide) return;
+      heading = null;
+      open = opening;
+      button.setAttribute('aria-expanded', String(opening));
+      setTimeout(() => look.scrollView()?.refresh(), domRefreshTime);
+    });
+  };
+  const dropDown: DropDown = {
+    button,
+    drop,
+    toggle: () => move(!open),
+    close: () => {
+      if ((heading ?? open) === true) move(false);
+    },
+    isOpen: () => open,
+  };
+  onTap(button, dropDown.toggle);
+  return { dropDown, label };
+}
+
+/** The row of an option: its label, its value, plain until highlighted. */
+function optionRow(option: OptionValue): HTMLLIElement {
+  const row = make('li', { text: option.label });
+  row.setAttribute('role', 'option');
+  row.tabIndex = -1;
+  row.dataset.value = String(option.value);
+  row.setAttribute('aria-selected', 'false');
+  return row;
+}
+
+function optionList(rows: HTMLElement[]): HTMLUListElement {
+  const list = make('ul', { className: 'drop-menu' }, ...rows);
+  list.setAttribute('role', 'listbox');
+  return list;
+}
+
+/** Highlights the option with a value (compared numerically) and leaves all others plain. */
+function highlightOption(list: HTMLElement, value: FilterValue): void {
+  const chosen = filterNumber(value);
+  for (const row of list.querySelectorAll<HTMLElement>('[role="option"][data-value]')) {
+    row.setAttribute('aria-selected', String(Number(row.dataset.value) === chosen));
+  }
+}
+
+/**
+ * The value of the row a tap hit, or null when it hit none (the place text box and the
+ * suggestions under it have no value of their own).
+ */
+function tappedValue(event: Event): string | null {
+  const target = event.target;
+  if (!(target instanceof Element) || target.closest('input, .suggestions') !== null) return null;
+  return target.closest<HTMLElement>('[data-value]')?.dataset.value ?? null;
+}
+
+export interface OptionSelector extends DropDown {
+  /** Highlights a value's option and shows its label, or the default label when it has none. */
+  load(value: FilterValue): void;
+}
+
+export interface OptionSelectorDescription {
+  look: SelectorLook;
+  options: readonly OptionValue[];
+  /** Shown for a value without an option; empty where there is none. */
+  defaultLabel: string;
+  /** A tapped option's value, before the list closes. */
+  choose(value: string): void;
+}
+
+/** A selector over a list of options, closing when one is chosen. */
+export function createOptionSelector(
+  slot: HTMLElement,
+  description: OptionSelectorDescription,
+): OptionSelector {
+  const list = optionList(description.options.map(optionRow));
+  const { dropDown, label } = createDropDown(slot, description.look, list);
+  list.addEventListener('click', (event) => {
+    const value = tappedValue(event);
+    if (value === null) return;
+    description.choose(value);
+    dropDown.close();
+  });
+  return {
+    ...dropDown,
+    load(value) {
+      highlightOption(list, value);
+      label.textContent =
+        filterNumber(value) > 0
+          ? (optionLabel(description.options, value) ?? description.defaultLabel)
+          : description.defaultLabel;
+    },
+  };
+}
+
+export interface LocationSelector extends DropDown {
+  /** Shows a location kind: 0 resets, 1 names the phone's place, 2 offers the place text box. */
+  load(value: FilterValue, text?: string): void;
+  /** What the place text box holds now. */
+  placeText(): string;
+}
+
+export interface LocationSelectorDescription {
+  look: SelectorLook;
+  /** A tapped row's value; the list stays open but for the phone's position (1). */
+  choose(value: string): void;
+}
+
+/** The location selector: around the phone, another place, and the row of the place text box. */
+export function createLocationSelector(
+  slot: HTMLElement,
+  description: LocationSelectorDescription,
+): LocationSelector {
+  const { name } = description.look;
+  const [around, other] = locationOptions.map(optionRow);
+  if (around === undefined || other === undefined) throw new Error('two location options');
+  other.id = `${name}Label`;
+  const box = make('input', { id: `${name.replace(/Ubication$/, '')}Places` });
+  box.type = 'text';
+  box.placeholder = placeHint;
+  box.setAttribute('aria-label', placeHint);
+  box.autocomplete = 'off';
+  box.enterKeyHint = 'search';
+  const inputRow = make('li', { className: 'place-row', id: `${name}Input` }, box);
+  inputRow.dataset.value = '0';
+  inputRow.hidden = true;
+  const list = optionList([around, other, inputRow]);
+  const { dropDown, label } = createDropDown(slot, description.look, list);
+  /** The place-name lookup for the label; a newer choice drops it. */
+  let lookup: AbortController | null = null;
+
+  const nameThePlace = () => {
+    const controller = new AbortController();
+    lookup = controller;
+    void lookupAddressByReverseGeocoding(controller.signal).then((text) => {
+      if (lookup !== controller) return;
+      lookup = null;
+      if (text !== null) label.textContent = text;
+    });
+  };
+
+  list.addEventListener('click', (event) => {
+    const value = tappedValue(event);
+    if (value === null) return;
+    description.choose(value);
+    if (value === '1') dropDown.close();
+  });
+
+  return {
+    ...dropDown,
+    load(value, text) {
+      const kind = filterNumber(value);
+      lookup?.abort();
+      lookup = null;
+      highlightOption(list, kind === 1 ? 1 : 0);
+      other.hidden = kind === 2;
+      inputRow.hidden = kind !== 2;
+      // A text given replaces the box's, an empty one too; no text leaves the box as it is.
+      if (text !== undefined) box.value = text;
+      if (kind === 1) {
+        nameThePlace();
+        return;
+      }
+      label.textContent = description.look.label;
+      if (kind === 2 && isPlacesApiReady()) attachPlaceSuggestions(box);
+    },
+    placeText: () => box.value,
+  };
+}
+
+export interface PickerArea extends DropDown {
+  /** The places of the area's pickers, side by side. */
+  readonly slots: readonly HTMLElement[];
+}
+
+export interface PickerAreaDescription {
+  look: SelectorLook;
+  /** How many pickers sit side by side. */
+  pickers: number;
+  /** Range areas hold two tall pickers; the radius area one short one. */
+  size: 'range' | 'radius';
+  /** The pickers have been shown, and may measure themselves. */
+  shown(): void;
+}
+
+/**
+ * A selector over an area of wheel pickers: closing hides them at once, opening shows them
+ * 150 ms after the tap.
+ */
+export function createPickerArea(
+  slot: HTMLElement,
+  description: PickerAreaDescription,
+): PickerArea {
+  const slots = Array.from({ length: description.pickers }, () =>
+    make('div', { className: 'picker-slot' }),
+  );
+  const area = make(
+    'div',
+    { className: description.size === 'radius' ? 'picker-area radius-area' : 'picker-area' },
+    ...slots,
+  );
+  area.setAttribute('role', 'group');
+  let showing: ReturnType<typeof setTimeout> | undefined;
+  const showPickers = (shown: boolean) => {
+    for (const place of slots) place.dataset.shown = String(shown);
+  };
+  showPickers(false);
+  const { dropDown } = createDropDown(slot, description.look, area, (opening) => {
+    clearTimeout(showing);
+    if (!opening) {
+      showPickers(false);
+      return;
+    }
+    showing = setTimeout(() => {
+      showPickers(true);
+      description.shown();
+    }, pickerShowDelay);
+  });
+  return { ...dropDown, slots };
+}
