@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { choose, expect, openFreshApp, standInUrl, test } from './fixtures';
+
+/** Writes a file where the web app keeps its files, on the stand-in's origin, before it starts. */
+async function saveAppFile(page: Page, name: string, text: string): Promise<void> {
+  // Any page of the origin shares its private file system; this one does not start the app.
+  await page.goto(`${standInUrl()}/app/v1/device/supportedversion?appkey=0`);
+  await page.evaluate(
+    async ([fileName, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle(fileName, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    [name, text] as const,
+  );
+}
+
+/** The start and count of every search request sent, in order. */
+function searchBlocks(requests: string[]): { start: number; count: number }[] {
+  return requests
+    .filter((url) => url.includes('/app/v1/properties/search?'))
+    .map((url) => {
+      const query = new URL(url).searchParams;
+      return { start: Number(query.get('start')), count: Number(query.get('count')) };
+    });
+}
+
+test.describe('a damaged cache limit in the saved variables', () => {
+  test('scrolling to the end of the list sends each block once', async ({ page, requests }) => {
+    await saveAppFile(page, 'variables.kv', '{"resultsCacheLimit":1,"reusableCells":5}');
+    await openFreshApp(page);
+    await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
+    await choose(page, '#QSTransactionSelector', 'COMPRA');
+    await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+    const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
+    await page.locator('#StartQuickSearch').tap();
+    const { resultset } = (await (await answer).json()) as { resultset: number };
+    expect(resultset).toBeGreaterThan(300);
+    // The file was read: five cells, as it says.
+    await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(5);
+    await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
+
+    const viewport = page.locator('#ResultSetList');
+    // Steps shorter than a block, so that every block is needed on the way down.
+    for (let step = 0; step < 400; step++) {
+      const atEnd = await viewport.evaluate((v) => {
+        v.scrollTop += v.clientHeight * 4;
+        return v.scrollTop + v.clientHeight >= v.scrollHeight - 1;
+      });
+      if (atEnd) break;
+      await page.waitForTimeout(20);
+    }
+    const last = page.locator('.result-cell').filter({ visible: true }).last();
+    await expect(last.locator('.result-price')).toHaveText(/ €$/);
+    // A list asking in a loop would go on sending while it stands still.
+    await page.waitForTimeout(500);
+
+    const blockSize = 20;
+    const expected = Array.from({ length: Math.ceil(resultset / blockSize) }, (_, i) => ({
+      start: i * blockSize,
+      count: Math.min(blockSize, resultset - i * blockSize),
+    }));
+    expect(searchBlocks(requests)).toEqual(expected);
+  });
+});
+
+test.describe('a first run', () => {
+  test('reports the position after the registration answer, with the issued key', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/app/v1/device/')) sent.push(url);
+      if (url.includes('/app/v1/device/registergeolocation?')) seen.push('position sent');
+    });
+    page.on('response', (response) => {
+      const url = response.url();
+      if (url.includes('/app/v1/device/register?')) seen.push('registration answered');
+      if (url.includes('/app/v1/device/registergeolocation?')) seen.push('position reported');
+    });
+    // The registration is held back long enough for the start-up position to be in.
+    let releaseRegistration: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseRegistration = resolve));
+    await page.route('**/app/v1/device/register?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const registration = page.waitForResponse((r) => r.url().includes('/app/v1/device/register?'));
+    await page.goto(standInUrl());
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await expect.poll(() => sent.some((url) => url.includes('/device/register?'))).toBe(true);
+    await page.waitForTimeout(1000);
+    const beforeAnswer = [...seen];
+    releaseRegistration();
+    const issued = (await (await registration).json()) as { appkey: string };
+    const report = await page.waitForResponse((r) =>
+      r.url().includes('/app/v1/device/registergeolocation?'),
+    );
+    const register = new URL(sent.find((url) => url.includes('/device/register?')) ?? '');
+    const query = new URL(report.url()).searchParams;
+    expect([beforeAnswer, seen, report.status()]).toEqual([
+      [],
+      ['registration answered', 'position sent', 'position reported'],
+      200,
+    ]);
+    expect([query.get('uuid'), query.get('appkey'), query.get('lat'), query.get('lng')]).toEqual([
+      register.searchParams.get('uuid'),
+      issued.appkey,
+      '40.4168',
+      '-3.7038',
+    ]);
+    expect(issued.appkey).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
