@@ -30,15 +30,17 @@ interface LineStyle {
 // Drawn in this order, the coast last; each kind from the zoom where it stops being clutter.
 const lineStyles: Record<LineKind, LineStyle> = {
   municipality: { fromZoom: 10, colour: '#cdc3d2', width: (zoom) => (zoom >= 14 ? 1.1 : 0.8) },
-  province: { fromZoom: 6, colour: '#b3a3bf', width: (zoom) => (zoom >= 10 ? 1.5 : 1) },
+  province: { fromZoom: 6, colour: '#bcaec6', width: (zoom) => (zoom >= 10 ? 1.3 : 0.9) },
   community: {
     fromZoom: 0,
-    colour: '#9b87ad',
-    width: (zoom) => (zoom >= 10 ? 1.8 : 1.1),
-    band: 7,
+    colour: '#9a85ad',
+    width: (zoom) => (zoom >= 10 ? 1.8 : zoom >= 7 ? 1.4 : 1),
+    band: 6,
   },
   coast: { fromZoom: 0, colour: '#8ab3c9', width: (zoom) => (zoom >= 12 ? 1.3 : 0.9) },
 };
+// Community boundaries get their soft band from this zoom on.
+const bandZoom = 7;
 const lineOrder: LineKind[] = ['municipality', 'province', 'community', 'coast'];
 
 const cache = new Map<string, string>();
@@ -101,7 +103,7 @@ function overlaps(a: Box, b: Box): boolean {
 function strokes(kind: LineKind, data: string, style: LineStyle, zoom: number): string {
   const line = `fill="none" stroke="${style.colour}" stroke-linejoin="round" stroke-linecap="round"`;
   const band =
-    style.band !== undefined && zoom >= 10
+    style.band !== undefined && zoom >= bandZoom
       ? `<path class="${kind}-band" d="${data}" ${line} stroke-opacity="0.16" stroke-width="${style.band}"/>`
       : '';
   return `${band}<path class="${kind}" d="${data}" ${line} stroke-width="${style.width(zoom)}"/>`;
