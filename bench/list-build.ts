@@ -19,7 +19,7 @@ function recordLists(): Plugin {
     name: 'korvane-bench-record-lists',
     enforce: 'pre',
     transform(code, id) {
-      if (!id.endsWith('/src/platform/recycling-list.ts')) return null;
+      if (!id.endsWith('/src/ui/recycling-list.ts')) return null;
       if (!code.includes(declaration)) {
         this.error(`the recycling list no longer declares "${declaration}"`);
       }
