@@ -1,0 +1,264 @@
+import type { Page } from '@playwright/test';
+import { choose, expect, standInUrl, test, waitOutTapLock } from './fixtures';
+import { openPhoneShell, type PhoneShell } from './phone-shell';
+
+/** The query of the first request the stand-in got on a route, as a record. */
+function queryOf(requests: string[], route: string): Record<string, string> | undefined {
+  const url = requests.find((candidate) => candidate.includes(`/app/v1/${route}?`));
+  return url === undefined ? undefined : Object.fromEntries(new URL(url).searchParams);
+}
+
+async function waitForRequest(requests: string[], route: string): Promise<Record<string, string>> {
+  await expect.poll(() => queryOf(requests, route)).toBeDefined();
+  return queryOf(requests, route) ?? {};
+}
+
+/** Searches homes to buy around the phone and opens the first listed property with a phone. */
+async function openPropertyWithPhone(page: Page): Promise<{ phone: string; email: string }> {
+  await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
+  await choose(page, '#QSTransactionSelector', 'COMPRA');
+  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
+  await page.locator('#StartQuickSearch').tap();
+  const { properties } = (await (await answer).json()) as { properties: { id: string }[] };
+  for (const [index, { id }] of properties.entries()) {
+    const url = `${standInUrl()}/app/v1/properties/details?propertyid=${id}&appkey=0`;
+    const details = (await (await page.request.get(url)).json()) as {
+      phone: string;
+      email: string;
+    };
+    if (details.phone === '' || details.email === '') continue;
+    await page.locator('#ResultSetList').evaluate((viewport, at) => {
+      const cell = viewport.querySelector<HTMLElement>('.result-cell');
+      viewport.scrollTop = at * (cell?.offsetHeight ?? 0);
+    }, index);
+    await waitOutTapLock(page);
+    await page.locator(`.result-cell-picture[data-property-id="${id}"]`).tap();
+    await expect(page.locator('#DetailedPhone')).toHaveText(details.phone);
+    return details;
+  }
+  throw new Error('no listed property has a phone and an address');
+}
+
+/** Records whether any screen change from now on moves a screen (a transition). */
+async function watchTransitions(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { korvaneMoved: boolean };
+    seen.korvaneMoved = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.screen-moving') !== null) seen.korvaneMoved = true;
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { korvaneMoved: boolean }).korvaneMoved);
+}
+
+/** The alerts the Dialog plugin was asked for. */
+const alertsOf = (shell: PhoneShell) => shell.callsTo('Dialog', 'alert');
+
+test.describe('the app in an Android shell', () => {
+  test('registers as Android with the plugins’ identifier, model, connection and position', async ({
+    page,
+    requests,
+  }) => {
+    const shell = await openPhoneShell(page, 'android');
+    expect(await waitForRequest(requests, 'device/register')).toEqual({
+      uuid: shell.deviceId,
+      platform: 'Android',
+      model: 'Pixel 8',
+      appversion: '1.0.4',
+      networktype: 'WIFI',
+    });
+    const position = await waitForRequest(requests, 'device/registergeolocation');
+    expect([position.uuid, position.lat, position.lng]).toEqual([
+      shell.deviceId,
+      '41.3874',
+      '2.1686',
+    ]);
+    // The position was asked for after the permission was checked, and no more than once.
+    expect(
+      shell.calls.filter((call) => call.plugin === 'Geolocation').map((call) => call.method),
+    ).toEqual(['checkPermissions', 'getCurrentPosition']);
+    expect(shell.callsTo('StatusBar', 'setStyle')).toEqual([{ style: 'LIGHT' }]);
+    expect(await shell.waitForCalls('SplashScreen', 'hide')).toEqual([{}]);
+  });
+
+  test('greets through the Dialog plugin and keeps the issued key in variables.kv', async ({
+    page,
+  }) => {
+    const shell = await openPhoneShell(page, 'android');
+    await shell.waitForCalls('Dialog', 'alert');
+    expect(alertsOf(shell)).toEqual([
+      {
+        title: 'Bienvenido',
+        message: '¡Bienvenido a Korvane! Encuentra tu próximo hogar en toda España.',
+        buttonTitle: 'Ok',
+      },
+    ]);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await shell.waitForCalls('Filesystem', 'writeFile');
+    const written = shell.callsTo('Filesystem', 'writeFile');
+    expect(written.map(({ path, directory, encoding }) => ({ path, directory, encoding }))).toEqual(
+      [{ path: 'variables.kv', directory: 'DATA', encoding: 'utf8' }],
+    );
+    // The stand-in gives a phone the key of its first registration again.
+    const again = `${standInUrl()}/app/v1/device/register?uuid=${shell.deviceId}&platform=Android&model=x&appversion=1.0.4&networktype=WIFI`;
+    const { appkey } = (await (await page.request.get(again)).json()) as { appkey: string };
+    const saved = JSON.parse(shell.files.get('variables.kv') ?? '{}') as { appKey?: unknown };
+    expect(saved.appKey).toBe(appkey);
+  });
+
+  test('reads filters.kv and variables.kv through the file plugin and writes the filters on a search', async ({
+    page,
+  }) => {
+    const shell = await openPhoneShell(page, 'android', (phone) => {
+      phone.files.set('filters.kv', '{"inmoTypeStorage":"2","transactionTypeStorage":"2"}');
+      phone.files.set('variables.kv', '{"email":"ana@korvane.es"}');
+    });
+    await expect(page.locator('#QSInmoTypeSelector')).toHaveText('OFICINAS');
+    await expect(page.locator('#QSTransactionSelector')).toHaveText('ALQUILER');
+    expect(
+      shell
+        .callsTo('Filesystem', 'readFile')
+        .map(({ path, directory, encoding }) => [path, directory, encoding]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['filters.kv', 'DATA', 'utf8'],
+        ['variables.kv', 'DATA', 'utf8'],
+      ]),
+    );
+    await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+    await waitOutTapLock(page);
+    await page.locator('#StartQuickSearch').tap();
+    await expect(page.locator('#SearchResultSetView')).toBeVisible();
+    const filters = JSON.parse(shell.files.get('filters.kv') ?? '{}') as Record<string, unknown>;
+    expect([filters.inmoTypeStorage, filters.transactionTypeStorage]).toEqual(['2', '2']);
+  });
+
+  test('says through the Dialog plugin that the connection is gone', async ({ page }) => {
+    const shell = await openPhoneShell(page, 'android');
+    await shell.waitForCalls('Dialog', 'alert');
+    await shell.emit('Network', 'networkStatusChange', {
+      connected: false,
+      connectionType: 'none',
+    });
+    await shell.waitForCalls('Dialog', 'alert', 2);
+    expect(alertsOf(shell)[1]).toEqual({
+      title: 'Conexión a internet',
+      message:
+        '¡No hay conexión a internet! Korvane necesita estar conectado a internet para obtener inmuebles',
+    });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('offers the call as an action sheet showing the number; "Copiar" and "Llamar" reach the phone', async ({
+    page,
+  }) => {
+    const shell = await openPhoneShell(page, 'android');
+    const { phone, email } = await openPropertyWithPhone(page);
+    const call = `El teléfono de contacto de este inmueble es: ${phone} ¿Qué deseas hacer?`;
+    const sheet = { options: [{ title: 'Llamar' }, { title: 'Copiar' }, { title: 'Cerrar' }] };
+
+    shell.answer('ActionSheet', 'showActions', () => ({ index: 1 }));
+    await waitOutTapLock(page);
+    await page.locator('#CallPhoneAction').tap();
+    await shell.waitForCalls('Clipboard', 'write');
+    shell.answer('ActionSheet', 'showActions', () => ({ index: 0 }));
+    await waitOutTapLock(page);
+    await page.locator('#CallPhoneAction').tap();
+    await shell.waitForCalls('System', 'open');
+    await waitOutTapLock(page);
+    await page.locator('#EmailAction').tap();
+    await shell.waitForCalls('System', 'open', 2);
+
+    expect(shell.callsTo('ActionSheet', 'showActions')).toEqual([
+      { title: call, ...sheet },
+      { title: call, ...sheet },
+      {
+        title: `El email de contacto de este inmueble es: ${email} ¿Qué deseas hacer?`,
+        options: [{ title: 'Redactar' }, { title: 'Copiar' }, { title: 'Cerrar' }],
+      },
+    ]);
+    expect(shell.callsTo('Clipboard', 'write')).toEqual([{ string: phone }]);
+    const [dialled, mailed] = shell.callsTo('System', 'open');
+    expect([dialled, mailed?.target, String(mailed?.url).split('?')[0]]).toEqual([
+      { url: `tel:${phone.replace(/\s/g, '')}`, target: '_system' },
+      '_system',
+      `mailto:${encodeURIComponent(email)}`,
+    ]);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('changes screens without transitions', async ({ page }) => {
+    await openPhoneShell(page, 'android');
+    const moved = await watchTransitions(page);
+    await page.locator('#MoreFilters').tap();
+    await expect(page.locator('#ExtendedSearchView')).toBeVisible();
+    await waitOutTapLock(page);
+    await page.locator('#BackToBasicSearchFromFilters').tap();
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    expect(await moved()).toBe(false);
+  });
+});
+
+test.describe('the app in an iOS shell', () => {
+  test('registers as iOS on a cellular connection, hands the push token to the service', async ({
+    page,
+    requests,
+  }) => {
+    const shell = await openPhoneShell(page, 'ios', (phone) =>
+      phone.answer('Network', 'getStatus', () => ({ connected: true, connectionType: 'cellular' })),
+    );
+    expect(await waitForRequest(requests, 'device/register')).toEqual({
+      uuid: shell.deviceId,
+      platform: 'iOS',
+      model: 'iPhone16,1',
+      appversion: '1.0.4',
+      networktype: 'CELL',
+    });
+    const token = await waitForRequest(requests, 'device/registernotificationtoken');
+    expect([token.uuid, token.notificationtoken]).toEqual([shell.deviceId, shell.pushToken]);
+    expect(shell.callsTo('Keyboard', 'setAccessoryBarVisible')).toEqual([{ isVisible: false }]);
+  });
+
+  test('shows a message that arrives, and sets the badge it carries', async ({ page }) => {
+    const shell = await openPhoneShell(page, 'ios');
+    await shell.waitForCalls('PushNotifications', 'register');
+    await shell.waitForCalls('Dialog', 'alert');
+    await shell.emit('PushNotifications', 'pushNotificationReceived', {
+      id: '1',
+      badge: 1,
+      body: 'Nueva bajada de precio en tu zona',
+      data: { aps: { alert: 'Nueva bajada de precio en tu zona', badge: 3, sound: 'default' } },
+    });
+    await shell.waitForCalls('Badge', 'set');
+    expect([alertsOf(shell).at(-1), shell.callsTo('Badge', 'set')]).toEqual([
+      { message: 'Nueva bajada de precio en tu zona' },
+      [{ count: 3 }],
+    ]);
+  });
+
+  test('offers the call as an action sheet with the title and the number', async ({ page }) => {
+    const shell = await openPhoneShell(page, 'ios');
+    const { phone } = await openPropertyWithPhone(page);
+    const moved = await watchTransitions(page);
+    await waitOutTapLock(page);
+    await page.locator('#CallPhoneAction').tap();
+    await shell.waitForCalls('ActionSheet', 'showActions');
+    expect(shell.callsTo('ActionSheet', 'showActions')).toEqual([
+      {
+        title: 'Korvane',
+        message: `El teléfono de contacto de este inmueble es: ${phone} ¿Qué deseas hacer?`,
+        options: [{ title: 'Llamar' }, { title: 'Copiar' }, { title: 'Cerrar' }],
+      },
+    ]);
+    // "Cerrar": nothing is called or copied. iOS slides back to the list.
+    await waitOutTapLock(page);
+    await page.locator('#BackToSearchResultSet').tap();
+    await expect(page.locator('#SearchResultSetView')).toBeVisible();
+    expect([
+      shell.callsTo('Clipboard', 'write'),
+      shell.callsTo('System', 'open'),
+      await moved(),
+    ]).toEqual([[], [], true]);
+  });
+});
