@@ -38,7 +38,9 @@ export function startScreenTest() {
   loadPage();
   const screens = createSearchScreens(document);
   screens.views.reloadFiltersViews();
-  return { fake, screens, animate };
+  /** Lets answers, timers of 0 ms and their follow-ups run. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  return { fake, screens, animate, settle };
 }
 
 /** A phone, online. */

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import page from '../../index.html?raw';
+import { usePlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { currentScreen, initScreens } from '../ui/screens';
+import { savedVariables, setConfigToDefaultValue } from '../state/variables';
+import { resetGuards } from '../shell/guards';
+import { computeMetrics, setMetrics } from '../shell/metrics';
+import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { createAccountScreens, type AccountScreens } from './account';
+
+let account: AccountScreens;
+let registrations: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  usePlatform(createFakePlatform());
+  resetReadiness();
+  resetGuards();
+  setConfigToDefaultValue();
+  setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
+  setConnectedToNetwork(true);
+  document.body.innerHTML = page.slice(page.indexOf('<main'), page.indexOf('</main>') + 7);
+  setMetrics(computeMetrics(375, 667, 375));
+  initScreens(document.getElementById('app') as HTMLElement, 'BasicSearchView');
+  registrations = [];
+  account = createAccountScreens(document, {
+    openRegistration: (screen) => registrations.push(screen),
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('"TU CUENTA"', () => {
+  it.each([
+    { accountid: 0, screen: 'AddAccountView' },
+    { accountid: '', screen: 'AddAccountView' },
+    { accountid: 'a-17', screen: 'AccountView' },
+  ])('with account $accountid opens $screen', async ({ accountid, screen }) => {
+    savedVariables.accountid = accountid;
+    await account.openAccount();
+    expect(currentScreen()).toBe(screen);
+  });
+
+  it('shows the address on every account label', () => {
+    savedVariables.email = 'ana@example.es';
+    account.setAccountLabels();
+    expect(
+      [...document.querySelectorAll('.accountEmailLabel')].map((label) => label.textContent),
+    ).toEqual(['ana@example.es']);
+  });
+
+  it('"REGISTRATE" leads to the screen it names; the back button goes home at once', async () => {
+    await account.openAccount();
+    document.getElementById('Button')?.click();
+    await vi.advanceTimersByTimeAsync(600);
+    document.querySelector<HTMLElement>('#AddAccountView .MenuToMainBackTo')?.click();
+    expect([registrations, currentScreen()]).toEqual([['RegisterAccountView'], 'BasicSearchView']);
+  });
+});

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentScreen } from '../ui/screens';
+import { endScreenTest, onPhone, startScreenTest } from '../search/page.fake';
+import { raiseInterfaceLock, scheduleTapLock } from './guards';
+import { createAppMenu } from './menu';
+
+let test: ReturnType<typeof startScreenTest>;
+let accounts: number;
+
+beforeEach(() => {
+  test = startScreenTest();
+  onPhone();
+  accounts = 0;
+  createAppMenu(document, {
+    openAccount: () => {
+      accounts += 1;
+      return Promise.resolve();
+    },
+  });
+});
+
+afterEach(() => endScreenTest(test));
+
+const menu = () => document.getElementById('AppMenu')?.dataset.open;
+const tapMenuButton = () => document.getElementById('MenuToggler')?.click();
+
+describe('the side menu', () => {
+  it('shows the version and opens and closes with the menu button', () => {
+    const states = [menu()];
+    tapMenuButton();
+    states.push(menu());
+    tapMenuButton();
+    states.push(menu());
+    expect([document.querySelector('.appVersionLabel')?.textContent, states]).toEqual([
+      'Versión: 1.0.4',
+      ['false', 'true', 'false'],
+    ]);
+  });
+
+  it('the menu button does nothing while taps are locked, whether the menu is open or not', () => {
+    tapMenuButton();
+    scheduleTapLock();
+    tapMenuButton();
+    const keptOpen = menu();
+    vi.advanceTimersByTime(600);
+    tapMenuButton();
+    raiseInterfaceLock();
+    tapMenuButton();
+    expect([keptOpen, menu()]).toEqual(['true', 'false']);
+  });
+
+  it('"TU CUENTA" opens the account, then the menu closes', async () => {
+    tapMenuButton();
+    document.getElementById('AppMenuElementAccount')?.click();
+    await test.settle();
+    expect([accounts, menu(), currentScreen()]).toEqual([1, 'false', 'BasicSearchView']);
+  });
+});
