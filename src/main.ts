@@ -1,6 +1,7 @@
 /** Korvane starts here. */
 
 import { createAccountScreens } from './account/account';
+import { createRegisterAccountScreen } from './account/register-account';
 import { loadMapsAPI } from './location/maps';
 import { loadPlacesAPI } from './location/places';
 import { requestStartupPosition } from './location/position';
@@ -12,7 +13,6 @@ import { isAppVersionSupported, registerDevice } from './service/registration';
 import { elementById } from './ui/elements';
 import { layOutScreens } from './shell/layout';
 import { createAppMenu } from './shell/menu';
-import { showScreen } from './shell/navigation';
 import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
 import { getSavedFiles } from './state/saved-files';
 
@@ -20,8 +20,11 @@ import { getSavedFiles } from './state/saved-files';
 function composeScreens(root: Document) {
   layOutScreens(elementById(root, 'app'));
   const { views } = createSearchScreens(root);
+  const registration = createRegisterAccountScreen(root, {
+    setAccountLabels: () => account.setAccountLabels(),
+  });
   const account = createAccountScreens(root, {
-    openRegistration: (screen) => void showScreen(screen, 'slide'),
+    openRegistration: () => registration.openRegistration(),
   });
   createAppMenu(root, { openAccount: () => account.openAccount() });
   return {

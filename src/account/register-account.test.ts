@@ -3,18 +3,13 @@ import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
 import type { HttpOutcome } from '../platform/http.fake';
-import { requestAccountRegister } from '../service/client';
-import { guarded, resetGuards } from '../shell/guards';
-import { centreByRuleB, centreHorizontally } from '../shell/layout';
-import { notificationAlert } from '../shell/messages';
-import { computeMetrics, metrics, setMetrics } from '../shell/metrics';
-import { showScreen } from '../shell/navigation';
+import { resetGuards } from '../shell/guards';
+import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
-import { saveVariables } from '../state/saved-files';
 import { savedVariables, setConfigToDefaultValue } from '../state/variables';
-import { createScrollView } from '../ui/scroll-view';
 import { currentScreen, initScreens } from '../ui/screens';
 import indexHtml from '../../index.html?raw';
+import { createAccountScreens } from './account';
 import {
   checkRegistration,
   createRegisterAccountScreen,
@@ -175,25 +170,17 @@ beforeEach(() => {
   document.body.innerHTML = page;
   initScreens(document.getElementById('app') as HTMLElement, 'AddAccountView');
   screen = createRegisterAccountScreen(document, {
-    showScreen,
-    notificationAlert,
-    variables: savedVariables,
-    saveVariables,
-    setAccountLabels: () => {
-      for (const label of document.querySelectorAll('.accountEmailLabel'))
-        label.textContent = savedVariables.email;
-    },
-    requestAccountRegister,
-    createScrollView,
-    centreHorizontally: (block) => centreHorizontally(block, metrics().sizes.quickBlockWidth),
-    centreByRuleB,
-    guarded,
+    setAccountLabels: () => account.setAccountLabels(),
   });
-  screen.open();
+  const account = createAccountScreens(document, {
+    openRegistration: () => screen.openRegistration(),
+  });
+  document.getElementById('Button')?.click();
+  resetGuards();
 });
 
 describe('opening the form', () => {
-  it('shows it centred across the window in its own scroll view, and goes back', async () => {
+  it('REGISTRATE shows it centred across the window in its own scroll view, and goes back', async () => {
     expect(currentScreen()).toBe('RegisterAccountView');
     const block = document.getElementById('registerButtonsWrapper') as HTMLElement;
     expect(block.style.marginLeft).toBe('47.5px');

@@ -1,9 +1,16 @@
 /** "REGISTRO CON EMAIL": the registration form, its checks, and the account it brings. */
 
-import type { AccountAnswer } from '../service/client';
-import type { SavedVariables } from '../state/variables';
-import type { ScrollView } from '../ui/scroll-view';
-import type { Transition } from '../ui/screens';
+import { elementById } from '../ui/elements';
+import { onTap } from '../ui/gestures';
+import { createScrollView, type ScrollView } from '../ui/scroll-view';
+import { requestAccountRegister, type AccountAnswer } from '../service/client';
+import { saveVariables } from '../state/saved-files';
+import { savedVariables } from '../state/variables';
+import { guarded } from '../shell/guards';
+import { centreByRuleB, centreHorizontally } from '../shell/layout';
+import { notificationAlert } from '../shell/messages';
+import { metrics } from '../shell/metrics';
+import { showScreen } from '../shell/navigation';
 import { isEmailValid, isPasswordValid, tidyEmail } from './email-rule';
 
 export type RegisterField = 'email' | 'password1' | 'password2';
@@ -63,62 +70,28 @@ const noAnswerMessage = 'Ha ocurrido un error en la comunicación con los servid
 /** What the focused box keeps between itself and the keyboard or the screen's edge. */
 const keyboardClearance = 16;
 
-/** What the registration screen needs from the rest of the app. */
+/** What the registration form needs from the other screens. */
 export interface RegisterAccountDeps {
-  showScreen(id: string, transition: Transition, reverse?: boolean): Promise<void>;
-  notificationAlert(message: string): Promise<void>;
-  /** The record the account goes into. */
-  variables: SavedVariables;
-  saveVariables(): void;
-  /** Refreshes every account e-mail label. */
+  /** Every account e-mail label shows the account's address. */
   setAccountLabels(): void;
-  requestAccountRegister(
-    email: string,
-    password1: string,
-    password2: string,
-  ): Promise<AccountAnswer>;
-  createScrollView(wrapper: HTMLElement): ScrollView;
-  /** Centres the block horizontally with the account block's width. */
-  centreHorizontally(block: HTMLElement): void;
-  centreByRuleB(block: HTMLElement): void;
-  /** Lets a handler act only when taps are not locked. */
-  guarded<E extends Event>(handler: (event: E) => void): (event: E) => void;
 }
 
 export interface RegisterAccountScreen {
   /** "REGISTRATE": changes to the form, centres its block and gives it a new scroll view. */
-  open(): void;
+  openRegistration(): void;
   /** "ENVIAR": checks the form and registers the account; resolves once the outcome is shown. */
   send(): Promise<void>;
 }
 
-interface RegisterAccountElements {
-  screen: HTMLElement;
-  scrollWrapper: HTMLElement;
-  block: HTMLFormElement;
-  email: HTMLInputElement;
-  password1: HTMLInputElement;
-  password2: HTMLInputElement;
-  send: HTMLButtonElement;
-  back: HTMLButtonElement;
-}
-
-function element<T extends HTMLElement>(root: ParentNode, id: string, type: new () => T): T {
-  const found = root.querySelector(`#${id}`);
-  if (!(found instanceof type)) throw new Error(`the registration screen has no #${id}`);
-  return found;
-}
-
-function findElements(root: ParentNode): RegisterAccountElements {
+function findElements(root: ParentNode) {
   return {
-    screen: element(root, 'RegisterAccountView', HTMLElement),
-    scrollWrapper: element(root, 'RegisterScrollWrapper', HTMLElement),
-    block: element(root, 'registerButtonsWrapper', HTMLFormElement),
-    email: element(root, 'RegisterEmail', HTMLInputElement),
-    password1: element(root, 'RegisterPassword1', HTMLInputElement),
-    password2: element(root, 'RegisterPassword2', HTMLInputElement),
-    send: element(root, 'Send', HTMLButtonElement),
-    back: element(root, 'RegisterOrLoginBackTo', HTMLButtonElement),
+    scrollWrapper: elementById(root, 'RegisterScrollWrapper'),
+    block: elementById(root, 'registerButtonsWrapper', HTMLFormElement),
+    email: elementById(root, 'RegisterEmail', HTMLInputElement),
+    password1: elementById(root, 'RegisterPassword1', HTMLInputElement),
+    password2: elementById(root, 'RegisterPassword2', HTMLInputElement),
+    send: elementById(root, 'Send', HTMLButtonElement),
+    back: elementById(root, 'RegisterOrLoginBackTo'),
   };
 }
 
@@ -155,12 +128,12 @@ export function createRegisterAccountScreen(
     els.send.textContent = label;
   }
 
-  function open(): void {
-    void deps.showScreen('RegisterAccountView', 'slide');
-    deps.centreHorizontally(els.block);
-    deps.centreByRuleB(els.block);
+  function openRegistration(): void {
+    void showScreen('RegisterAccountView', 'slide');
+    centreHorizontally(els.block, metrics().sizes.quickBlockWidth);
+    centreByRuleB(els.block);
     scrollView?.destroy();
-    scrollView = deps.createScrollView(els.scrollWrapper);
+    scrollView = createScrollView(els.scrollWrapper);
   }
 
   async function send(): Promise<void> {
@@ -178,7 +151,7 @@ export function createRegisterAccountScreen(
       setMark(boxes[field], mark);
     if (check.message !== null) {
       setSendLabel(sendLabel);
-      void deps.notificationAlert(check.message);
+      void notificationAlert(check.message);
       return;
     }
     const { email, password1, password2 } = check.form;
@@ -186,30 +159,30 @@ export function createRegisterAccountScreen(
     els.send.setAttribute('aria-busy', 'true');
     let answer: AccountAnswer;
     try {
-      answer = await deps.requestAccountRegister(email, password1, password2);
+      answer = await requestAccountRegister(email, password1, password2);
     } catch {
       setSendLabel(sendLabel);
-      void deps.notificationAlert(noAnswerMessage);
+      void notificationAlert(noAnswerMessage);
       return;
     } finally {
       waiting = false;
       els.send.removeAttribute('aria-busy');
     }
     if (answer.status === 'OK') {
-      if (answer.account_id !== undefined) deps.variables.accountid = answer.account_id;
-      if (answer.email !== undefined) deps.variables.email = answer.email;
-      deps.saveVariables();
+      if (answer.account_id !== undefined) savedVariables.accountid = answer.account_id;
+      if (answer.email !== undefined) savedVariables.email = answer.email;
+      saveVariables();
       deps.setAccountLabels();
-      await deps.showScreen('BasicSearchView', 'slide');
+      await showScreen('BasicSearchView', 'slide');
       return;
     }
     setSendLabel(sendLabel);
     if (Number(answer.errorNo) === 4) {
       setMark(els.email, 'wrong');
-      void deps.notificationAlert(emailInUseMessage);
+      void notificationAlert(emailInUseMessage);
       return;
     }
-    void deps.notificationAlert(`${unknownErrorMessage}${answer.errorNo ?? ''}`);
+    void notificationAlert(`${unknownErrorMessage}${answer.errorNo ?? ''}`);
   }
 
   /** Keeps the focused box, and "ENVIAR" under the last one, clear of the keyboard. */
@@ -243,7 +216,7 @@ export function createRegisterAccountScreen(
     (event.target === els.email ? els.password1 : els.password2).focus();
   }
 
-  const sendGuarded = deps.guarded(() => void send());
+  const sendGuarded = guarded(() => void send());
   els.block.addEventListener('submit', (event) => {
     event.preventDefault();
     sendGuarded(event);
@@ -256,10 +229,10 @@ export function createRegisterAccountScreen(
   els.block.addEventListener('focusout', () => setTimeout(keepFocusedBoxInView, 0));
   window.visualViewport?.addEventListener('resize', keepFocusedBoxInView);
   window.addEventListener('resize', keepFocusedBoxInView);
-  els.back.addEventListener(
-    'click',
-    deps.guarded(() => void deps.showScreen('AddAccountView', 'slide', true)),
+  onTap(
+    els.back,
+    guarded(() => void showScreen('AddAccountView', 'slide', true)),
   );
 
-  return { open, send };
+  return { openRegistration, send };
 }
