@@ -54,6 +54,18 @@ const pickers = [
   'RadiusSelector',
 ];
 
+describe('at start', () => {
+  it('shows "COMPRA" chosen and the buying prices before any file is read', () => {
+    endScreenTest(test);
+    test = startScreenTest({ reload: false });
+    expect([
+      document.getElementById('ESTransactionSelector')?.textContent,
+      document.querySelector('#ESTransactionDropMenu [aria-selected="true"]')?.textContent,
+      entries('PriceSelector1').at(-1),
+    ]).toEqual(['COMPRA', 'COMPRA', '4.000.000 €']);
+  });
+});
+
 describe('entering the screen', () => {
   it('shows the stored values on every picker, and 5 km for a radius of 0', () => {
     Object.assign(filterStorage, {

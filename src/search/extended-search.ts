@@ -269,6 +269,8 @@ export function createExtendedSearchScreen(
   };
 
   centreHorizontally(page.block, sizes.extendedBlockWidth);
+  // "COMPRA" is chosen at start: the price pickers depend on the transaction.
+  selectors.transaction.load(filterStorage.transactionTypeFStorage);
   renderCounts(page.rooms);
   renderCounts(page.bathrooms);
   connectCounts(page.rooms, () => filterStorage.roomsNumFStorage, screen.loadESRoomsMenu);

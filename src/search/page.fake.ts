@@ -25,8 +25,11 @@ export function loadPage(width = 375, height = 667): HTMLElement {
   return app;
 }
 
-/** What every test of the search screens starts from: the page, the screens, fake timers. */
-export function startScreenTest() {
+/**
+ * What every test of the search screens starts from: the page, the screens, fake timers; the
+ * views loaded from the filters as a saved file would, unless `reload` is false.
+ */
+export function startScreenTest(options: { reload?: boolean } = {}) {
   vi.useFakeTimers();
   const animate = installFakeAnimate();
   const fake = createFakePlatform();
@@ -37,7 +40,7 @@ export function startScreenTest() {
   setFiltersToDefaultValue();
   loadPage();
   const screens = createSearchScreens(document);
-  screens.views.reloadFiltersViews();
+  if (options.reload !== false) screens.views.reloadFiltersViews();
   /** Lets answers, timers of 0 ms and their follow-ups run. */
   const settle = () => vi.advanceTimersByTimeAsync(0);
   return { fake, screens, animate, settle };
