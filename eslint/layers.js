@@ -17,6 +17,7 @@ const shellCore = new Set([
   'messages',
   'metrics',
   'navigation',
+  'back',
   'layout',
   'timing',
 ]);
