@@ -51,6 +51,13 @@ describe('a database another connection is writing to', () => {
         await t.get(`/app/v1/device/register?${queryOf({ uuid: 'while-busy', ...device })}`),
       ).toEqual(busy);
       expect(await t.get(signUp('ocupado@correo.example'))).toEqual(busy);
+      // A write waiting for the lock holds nothing up: a search sent after it answers first.
+      const order: string[] = [];
+      const waiting = t
+        .get(`/app/v1/device/register?${queryOf({ uuid: 'waiting', ...device })}`)
+        .then((answer) => order.push('write') && answer);
+      await t.get(`/app/v1/properties/search?${queryOf(search)}`).then(() => order.push('read'));
+      expect([await waiting, order]).toEqual([busy, ['read', 'write']]);
       const refused = await t.app.inject({
         method: 'GET',
         url: `/app/v1/device/register?${queryOf({ uuid: 'while-busy', ...device })}`,

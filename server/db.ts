@@ -81,10 +81,17 @@ export function listingKind(transaction: number, inmoType: number): number {
 }
 
 /**
- * How long a write waits for another connection's write to end, once the server is up: a query
- * runs on the event loop, so a longer wait would stall every other request with it.
+ * How long a read waits on the rare occasions WAL mode makes it wait (another process
+ * recovering or checkpointing the log). A read never waits for another process's write.
  */
-export const servingBusyTimeoutMs = 100;
+const readBusyTimeoutMs = 100;
+/**
+ * How long a write keeps trying while another connection holds the write lock, before the
+ * server answers 503. It tries without waiting inside SQLite (which would hold the event loop,
+ * and every other request with it) and sleeps between tries instead.
+ */
+export const writeBusyMs = 100;
+const writeRetryMs = 10;
 /** At start a server waits this long for another one that is seeding the same file. */
 const startingBusyTimeoutMs = 120_000;
 
@@ -143,9 +150,29 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** From now on a write finding the database locked gives up quickly (the server answers 503). */
+/** From now on a read waits a moment at most, as the server needs once it is up. */
 export function useServingBusyTimeout(db: Db): void {
-  db.pragma(`busy_timeout = ${servingBusyTimeoutMs}`);
+  db.pragma(`busy_timeout = ${readBusyTimeoutMs}`);
+}
+
+/**
+ * Runs a write; while another connection holds the write lock it tries again every few
+ * milliseconds, letting other requests run in between, and gives up with SQLite's busy error
+ * after `writeBusyMs`.
+ */
+export async function write<T>(db: Db, run: () => T): Promise<T> {
+  const deadline = Date.now() + writeBusyMs;
+  for (;;) {
+    db.pragma('busy_timeout = 0');
+    try {
+      return run();
+    } catch (error) {
+      if (!isBusyError(error) || Date.now() >= deadline) throw error;
+    } finally {
+      db.pragma(`busy_timeout = ${readBusyTimeoutMs}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, writeRetryMs));
+  }
 }
 
 /** A value of the meta table, or undefined. */

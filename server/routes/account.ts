@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createAccount, isEmailShape, isEmailTaken, isPasswordLength } from '../accounts';
+import { write } from '../db';
 import { isKnownAppKey } from '../devices';
 import { ApiError } from '../errors';
 import type { Limits } from '../limits';
@@ -27,7 +28,9 @@ export function registerAccountRoutes(
     // Spares the hash; the write decides again, for two registrations at the same moment.
     if (isEmailTaken(db, email)) throw new ApiError('EMAIL_IN_USE', 'email');
     const passwordHash = await hashPassword(password1);
-    const accountId = createAccount(db, { email, passwordHash, appkey: key });
+    const accountId = await write(db, () =>
+      createAccount(db, { email, passwordHash, appkey: key }),
+    );
     return { status: 'OK', account_id: accountId, email };
   });
 }

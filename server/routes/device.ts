@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { write } from '../db';
 import { registerDevice, storeNotificationToken, storePosition } from '../devices';
 import { ApiError } from '../errors';
 import type { Limits } from '../limits';
@@ -39,7 +40,7 @@ export function registerDeviceRoutes(
       appversion: matching(query, 'appversion', versionShape),
       networktype: matching(query, 'networktype', networkTypes),
     };
-    const registration = registerDevice(db, info);
+    const registration = await write(db, () => registerDevice(db, info));
     return {
       status: 'OK',
       appkey: registration.appkey,
@@ -64,7 +65,8 @@ export function registerDeviceRoutes(
       lng: decimal(query, 'lng', -180, 180),
       appkey: appKey(query),
     };
-    if (!storePosition(db, report)) throw new ApiError('UNKNOWN_APPKEY', 'appkey');
+    if (!(await write(db, () => storePosition(db, report))))
+      throw new ApiError('UNKNOWN_APPKEY', 'appkey');
     return { status: 'OK' };
   });
 
@@ -78,7 +80,8 @@ export function registerDeviceRoutes(
         token: matching(query, 'notificationtoken', tokenShape),
         appkey: appKey(query),
       };
-      if (!storeNotificationToken(db, report)) throw new ApiError('UNKNOWN_APPKEY', 'appkey');
+      if (!(await write(db, () => storeNotificationToken(db, report))))
+        throw new ApiError('UNKNOWN_APPKEY', 'appkey');
       return { status: 'OK' };
     },
   );
