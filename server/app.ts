@@ -58,7 +58,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   const settings = resolveSettings(options);
   const db = openDatabase(settings.dbFile);
   try {
-    const progress = settings.log ? consoleProgress(settings.dbFile) : undefined;
+    const progress = settings.log === true ? consoleProgress(settings.dbFile) : undefined;
     ensureSeeded(db, settings.seedListings, progress);
     useServingBusyTimeout(db);
   } catch (error) {
