@@ -5,6 +5,7 @@ import { drawPhoto } from '../server/pictures';
 import { startServer } from '../server/server';
 import { buildBenchApp, listsGlobal } from './list-build';
 import { centre, ensureListDatabase, listCases, listDbFile } from './list-data';
+import { benchPhone } from './phone';
 import { readLastShown, readListState, showPlainList, walkList } from './list-probe';
 import type { WalkRecord } from './list-probe';
 
@@ -88,11 +89,7 @@ async function openResultList(
   jpeg: Buffer | undefined,
 ): Promise<Session> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-ES',
+    ...benchPhone,
     permissions: ['geolocation'],
     geolocation: { latitude: centre.lat, longitude: centre.lng },
   });

@@ -3,6 +3,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { buildWheelHarness, serveFolder } from './wheel-build';
 import { benchWheels, rowHeight, type BenchWheel } from './wheel-harness/lists';
+import { benchPhone } from './phone';
 import {
   countSettles,
   readPicker,
@@ -154,13 +155,7 @@ const appDir = await buildWheelHarness();
 const site = await serveFolder(appDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-ES',
-  });
+  const context = await browser.newContext(benchPhone);
   // tsx keeps function names through esbuild's `__name` helper, which the probes then call.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.route('**/*', (route) =>
