@@ -8,7 +8,7 @@ import { saveVariables } from '../state/saved-files';
 import { savedVariables } from '../state/variables';
 import { guarded } from '../shell/guards';
 import { centreByRuleB, centreHorizontally } from '../shell/layout';
-import { notificationAlert } from '../shell/messages';
+import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isEmailValid, isPasswordValid, tidyEmail } from './email-rule';
@@ -66,7 +66,6 @@ const sendLabel = 'ENVIAR';
 const sendingLabel = 'REGISTRANDO...';
 const emailInUseMessage = '¡La dirección email introducida ya esta en uso!';
 const unknownErrorMessage = '¡Ha ocurrido un error desconocido! Código error: ';
-const noAnswerMessage = 'Ha ocurrido un error en la comunicación con los servidores.';
 /** What the focused box keeps between itself and the keyboard or the screen's edge. */
 const keyboardClearance = 16;
 
@@ -162,7 +161,7 @@ export function createRegisterAccountScreen(
       answer = await requestAccountRegister(email, password1, password2);
     } catch {
       setSendLabel(sendLabel);
-      void notificationAlert(noAnswerMessage);
+      void notificationAlert(communicationError);
       return;
     } finally {
       waiting = false;

@@ -5,7 +5,7 @@ import { initScreens } from '../ui/screens';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { resetGuards } from '../shell/guards';
-import { createDetailScreen, dialNumber, isEmailAddress, type DetailScreen } from './detail';
+import { createDetailScreen, isEmailAddress, type DetailScreen } from './detail';
 
 let fake: FakePlatform;
 
@@ -128,14 +128,14 @@ describe('the contact actions', () => {
     expect(fake.clipboard.texts).toEqual(['+34 612 345 678']);
   });
 
-  it('dials only digits and a leading plus, and writes only to an e-mail address', async () => {
+  it('dials the number without its extension, and writes only to an e-mail address', async () => {
     open({ ...details, phone: '+34 612-345 678;ext=9', email: 'a@b.es?cc=evil@x.es' });
     await settle();
     detail.onDetailedViewCallAction(1);
     detail.onDetailedViewEmailAction(1);
     detail.onDetailedViewCallAction(3);
     await settle();
-    expect([fake.dialer.numbers, fake.mail.drafts]).toEqual([['+346123456789'], []]);
+    expect([fake.dialer.numbers, fake.mail.drafts]).toEqual([['+34612345678'], []]);
   });
 
   it('opens the composer addressed to the property with a Spanish subject', async () => {
@@ -150,14 +150,6 @@ describe('the contact actions', () => {
         body: 'Hola, me interesa el inmueble «Piso luminoso en Chamberí» que he visto en Korvane.',
       },
     ]);
-  });
-
-  it.each([
-    ['+34 612 345 678', '+34612345678'],
-    ['912 34 56 78', '912345678'],
-    ['tel:+1;x', '1'],
-  ])('dials %s as %s', (phone, number) => {
-    expect(dialNumber(phone)).toBe(number);
   });
 
   it.each([

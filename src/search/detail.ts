@@ -8,17 +8,11 @@ import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
 import { guarded } from '../shell/guards';
-import { notificationAlert } from '../shell/messages';
+import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
-import { communicationError } from './result-list';
-
-/** The number's digits, with its leading "+": nothing else reaches the dialler. */
-export function dialNumber(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  return phone.trim().startsWith('+') ? `+${digits}` : digits;
-}
+import { dialNumber } from './phone-number';
 
 /** A plain e-mail address: no spaces, commas, question marks or second at sign. */
 export function isEmailAddress(text: string): boolean {
@@ -177,9 +171,10 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
 
   function onDetailedViewCallAction(button: number): void {
     if (detailedPhone === null) return;
-    if (button === 1)
+    const number = dialNumber(detailedPhone);
+    if (button === 1 && number !== '')
       void platform()
-        .dialer.call(dialNumber(detailedPhone))
+        .dialer.call(number)
         .catch(() => undefined);
     else if (button === 2)
       void platform()

@@ -7,7 +7,8 @@ import { filterStorage, setFiltersToDefaultValue } from '../state/filters';
 import { setConfigToDefaultValue } from '../state/variables';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
-import { communicationError, createResultListScreen, type ResultListScreen } from './result-list';
+import { communicationError } from '../shell/messages';
+import { createResultListScreen, type ResultListScreen } from './result-list';
 import { searchModes, type ListedMode } from './search-modes';
 import type { LocatedSearch } from './start-search';
 

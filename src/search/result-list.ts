@@ -8,7 +8,7 @@ import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
 import { savedVariables } from '../state/variables';
 import { guarded } from '../shell/guards';
-import { notificationAlert } from '../shell/messages';
+import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
@@ -17,8 +17,6 @@ import type { LocatedSearch } from './start-search';
 
 /** Height of the information area under each cell's picture. */
 const infoHeight = 100;
-
-export const communicationError = 'Ha ocurrido un error en la comunicación con los servidores.';
 
 const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
 
