@@ -184,6 +184,32 @@ describe('property search', () => {
     expect(rows.some((row) => homesToBuy(row) && row.rooms > 4)).toBe(true);
   });
 
+  it.each([
+    ['a larger radius', { radius: 2 }, { radius: 10 }],
+    ['no highest price', { lowprice: 200, highprice: 400 }, { lowprice: 200, highprice: 0 }],
+    ['a lower lowest price', { lowprice: 300 }, { lowprice: 100 }],
+    ['no size bounds', { lowsize: 60, highsize: 100 }, { lowsize: 0, highsize: 0 }],
+    ['one more room count', { rooms: '["2"]' }, { rooms: '["2","3"]' }],
+    ['any room count', { rooms: '["4"]' }, { rooms: '[]' }],
+    ['one more bathroom count', { bathrooms: '["1"]' }, { bathrooms: '["1","2"]' }],
+    ['new build or not', { newbuild: 1 }, { newbuild: 0 }],
+  ])('a wider filter never finds fewer: %s', async (_name, narrow, wide) => {
+    const search = async (overrides: Record<string, string | number>) => {
+      const { body } = await t.get(
+        `/app/v1/properties/search?${queryOf(extended({ radius: 5, ...overrides, count: 100 }))}`,
+      );
+      return {
+        total: body.resultset as number,
+        ids: (body.properties as { id: number }[]).map((p) => p.id),
+      };
+    };
+    const narrower = await search(narrow);
+    const wider = await search({ ...narrow, ...wide });
+    expect(narrower.total).toBeGreaterThan(0);
+    expect(wider.total).toBeGreaterThan(narrower.total);
+    if (wider.total <= 100) expect(wider.ids).toEqual(expect.arrayContaining(narrower.ids));
+  });
+
   it('excludes a listing just outside the radius and includes it just inside', async () => {
     const target = expected(cases[0]!)[20]!;
     const search = (radius: number) =>
