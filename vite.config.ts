@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { preloadFirstScreen } from './build/preload';
 import { contentSecurityPolicy } from './server/csp';
 
 /** The page's policy, from the same generator as the stand-in's header. */
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'KORVANE_');
   return {
     envPrefix: 'KORVANE_',
-    plugins: [contentSecurityPolicyMeta(env)],
+    plugins: [contentSecurityPolicyMeta(env), preloadFirstScreen()],
     build: {
       outDir: 'dist',
       target: 'es2022', // Made for reading errors, never served or pointed at from the scripts.

@@ -6,6 +6,7 @@ export default defineConfig({
       { test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
       { test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'lint', include: ['eslint/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'build', include: ['build/**/*.test.ts'], environment: 'node' } },
     ],
   },
 });
