@@ -11,6 +11,7 @@ import { createSearchScreens } from './search/search-screens';
 import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
 import { elementById } from './ui/elements';
+import { connectBackAction } from './shell/back';
 import { layOutScreens } from './shell/layout';
 import { createAppMenu } from './shell/menu';
 import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
@@ -26,7 +27,9 @@ function composeScreens(root: Document) {
   const account = createAccountScreens(root, {
     openRegistration: () => registration.openRegistration(),
   });
-  createAppMenu(root, { openAccount: () => account.openAccount() });
+  const menu = createAppMenu(root, { openAccount: () => account.openAccount() });
+  // The browser's back and the phone's back button: one back action.
+  connectBackAction(menu);
   return {
     reloadFiltersViews: views.reloadFiltersViews,
     setAccountLabels: account.setAccountLabels,

@@ -4,6 +4,7 @@ import { FakeDevice } from './device.fake';
 import { FakeDialogs } from './dialogs.fake';
 import { FakeFiles } from './files.fake';
 import { FakeGeolocation } from './geolocation.fake';
+import { FakeHistory } from './history.fake';
 import { FakeHttp } from './http.fake';
 import type { Platform } from './index';
 import {
@@ -21,6 +22,7 @@ export { FakeDevice } from './device.fake';
 export { FakeDialogs, type ShownDialog } from './dialogs.fake';
 export { FakeFiles, type FileWrite } from './files.fake';
 export { FakeGeolocation, type PositionOutcome } from './geolocation.fake';
+export { FakeHistory } from './history.fake';
 export { FakeHttp, type HttpOutcome, type PendingRequest } from './http.fake';
 export {
   FakeBadge,
@@ -47,6 +49,7 @@ export interface FakePlatform extends Platform {
   dialer: FakeDialer;
   keyboard: FakeKeyboard;
   badge: FakeBadge;
+  history: FakeHistory;
 }
 
 export interface FakePlatformOptions {
@@ -72,5 +75,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     dialer: new FakeDialer(),
     keyboard: new FakeKeyboard(),
     badge: new FakeBadge(),
+    history: new FakeHistory(),
   };
 }

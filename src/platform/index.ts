@@ -4,6 +4,7 @@ import type { DevicePlugin } from './device';
 import type { DialogsPlugin } from './dialogs';
 import type { FilesPlugin } from './files';
 import type { GeolocationPlugin } from './geolocation';
+import type { HistoryPlugin } from './history';
 import type { HttpPlugin } from './http';
 import type {
   BadgePlugin,
@@ -31,6 +32,7 @@ export interface Platform {
   dialer: DialerPlugin;
   keyboard: KeyboardPlugin;
   badge: BadgePlugin;
+  history: HistoryPlugin;
 }
 
 let current: Platform | null = null;

@@ -7,6 +7,7 @@ import { createNativeDevice } from './device.native';
 import { createNativeDialogs } from './dialogs.native';
 import { createNativeFiles } from './files.native';
 import { createNativeGeolocation } from './geolocation.native';
+import { createNativeHistory } from './history.native';
 import { createWebHttp } from './http.web';
 import type { Platform } from './index';
 import {
@@ -25,8 +26,9 @@ export function createNativePlatform(): Platform {
   // A white bar with dark text, over the white headers.
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   const network = createNativeNetwork();
+  const device = showingAppWhenReady(createNativeDevice({ after: network.started }));
   return {
-    device: showingAppWhenReady(createNativeDevice({ after: network.started })),
+    device,
     network,
     geolocation: createNativeGeolocation(),
     dialogs: createNativeDialogs(),
@@ -41,6 +43,7 @@ export function createNativePlatform(): Platform {
     dialer: createNativeDialer(),
     keyboard: createNativeKeyboard(),
     badge: createNativeBadge(),
+    history: createNativeHistory(device),
   };
 }
 

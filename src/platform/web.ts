@@ -4,6 +4,7 @@ import { createWebDevice } from './device.web';
 import { createWebDialogs } from './dialogs.web';
 import { createWebFiles } from './files.web';
 import { createWebGeolocation } from './geolocation.web';
+import { createWebHistory } from './history.web';
 import { createWebHttp } from './http.web';
 import type { Platform } from './index';
 import {
@@ -32,5 +33,6 @@ export function createWebPlatform(): Platform {
     dialer: createWebDialer(),
     keyboard: createWebKeyboard(),
     badge: createWebBadge(),
+    history: createWebHistory(),
   };
 }

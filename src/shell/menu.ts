@@ -5,6 +5,7 @@ import { onSwipe, onTap } from '../ui/gestures';
 import { createRevealPanel } from '../ui/screens';
 import { appversion } from '../config';
 import { guarded, isTapLocked } from './guards';
+import { addHistoryEntry } from './navigation';
 
 export interface AppMenuDeps {
   /** "TU CUENTA": the account, once it is shown the menu closes. */
@@ -14,11 +15,13 @@ export interface AppMenuDeps {
 export interface AppMenu {
   /** Closes the side menu, when it is open. */
   closeAppMenu(): void;
+  isAppMenuOpen(): boolean;
 }
 
 /**
  * Every version label shows the app's version; the menu button toggles the menu when the tap
- * lock allows it (without taking the lock), and a right swipe on the home screen opens it.
+ * lock allows it (without taking the lock), and a right swipe on the home screen opens it. The
+ * open menu is a history entry, so that a back closes it.
  */
 export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
   const menu = elementById(root, 'AppMenu');
@@ -32,15 +35,21 @@ export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
   const closeAppMenu = () => {
     if (reveal.isOpen()) reveal.close();
   };
+  const openAppMenu = () => {
+    addHistoryEntry();
+    reveal.open();
+  };
   onTap(toggler, () => {
-    if (!isTapLocked()) reveal.toggle();
+    if (isTapLocked()) return;
+    if (reveal.isOpen()) reveal.close();
+    else openAppMenu();
   });
   onSwipe(home, 'right', () => {
-    if (!reveal.isOpen()) reveal.open();
+    if (!reveal.isOpen()) openAppMenu();
   });
   onTap(
     account,
     guarded(() => void deps.openAccount().then(closeAppMenu)),
   );
-  return { closeAppMenu };
+  return { closeAppMenu, isAppMenuOpen: () => reveal.isOpen() };
 }

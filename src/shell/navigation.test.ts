@@ -1,13 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { changeScreen } from '../ui/screens';
-import { allowTransitions, showScreen } from './navigation';
+import { allowTransitions, replayBack, showScreen } from './navigation';
 import { resetReadiness, setDeviceReady } from './readiness';
 
-vi.mock('../ui/screens', () => ({ changeScreen: vi.fn(() => Promise.resolve()) }));
+vi.mock('../ui/screens', () => ({
+  changeScreen: vi.fn(() => Promise.resolve()),
+  currentScreen: () => 'BasicSearchView',
+}));
+
+let fake: FakePlatform;
 
 beforeEach(() => {
   resetReadiness();
   vi.mocked(changeScreen).mockClear();
+  fake = createFakePlatform();
+  usePlatform(fake);
 });
 
 describe('screen changes', () => {
@@ -26,4 +35,13 @@ describe('screen changes', () => {
       ]);
     },
   );
+});
+
+describe('history entries', () => {
+  it('are one per screen change, none for the screen shown or for a back the history took', async () => {
+    await showScreen('DetailedView', 'slide');
+    await showScreen('BasicSearchView', 'slide');
+    replayBack(() => void showScreen('SearchResultSetView', 'slide', true));
+    expect(fake.history.entries).toBe(1);
+  });
 });

@@ -1,6 +1,7 @@
 /** Moving between screens with the transitions the app names. */
 
-import { changeScreen, type Transition } from '../ui/screens';
+import { platform } from '../platform';
+import { changeScreen, currentScreen, type Transition } from '../ui/screens';
 import { getDeviceInfo } from './readiness';
 
 /** Every screen of the app, by the name its section carries. */
@@ -15,12 +16,34 @@ export type ScreenId =
   | 'AddAccountView'
   | 'RegisterAccountView';
 
+/** True while a back that the browser or the phone asked for runs: it has taken its entry. */
+let replayingBack = false;
+
 /** Android changes screens at once. */
 export function allowTransitions(): boolean {
   return getDeviceInfo()?.platform !== 'Android';
 }
 
-/** Shows a screen with a transition, or with none where transitions are not allowed. */
+/**
+ * Shows a screen with a transition, or with none where transitions are not allowed. Each change
+ * is a history entry, so that the browser's back returns from it.
+ */
 export function showScreen(id: ScreenId, transition: Transition, reverse = false): Promise<void> {
+  if (currentScreen() !== id) addHistoryEntry();
   return changeScreen(id, { transition: allowTransitions() ? transition : 'none', reverse });
+}
+
+/** A history entry for a place the user can go back from (a screen, the open side menu). */
+export function addHistoryEntry(): void {
+  if (!replayingBack) platform().history.pushEntry();
+}
+
+/** Runs a back that the browser or the phone asked for: it took an entry, and adds none. */
+export function replayBack(back: () => void): void {
+  replayingBack = true;
+  try {
+    back();
+  } finally {
+    replayingBack = false;
+  }
 }

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakeAnimate } from '../ui/animate.fake';
+import { onTap } from '../ui/gestures';
+import { currentScreen, initScreens } from '../ui/screens';
+import { connectBackAction } from './back';
+import { guarded, raiseInterfaceLock, resetGuards, scheduleTapLock } from './guards';
+import { showScreen, type ScreenId } from './navigation';
+import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readiness';
+
+let fake: FakePlatform;
+let animate: ReturnType<typeof installFakeAnimate>;
+let menuOpen: boolean;
+
+/** Home, a list and a detail, each back button going one screen back as the app's do. */
+function buildScreens(): void {
+  const screens: Array<[ScreenId, ScreenId | null]> = [
+    ['BasicSearchView', null],
+    ['SearchResultSetView', 'BasicSearchView'],
+    ['DetailedView', 'SearchResultSetView'],
+  ];
+  const app = document.createElement('main');
+  for (const [id, back] of screens) {
+    const screen = document.createElement('section');
+    screen.className = 'screen';
+    screen.id = id;
+    const header = document.createElement('header');
+    header.className = 'screen-header';
+    if (back !== null) {
+      const button = document.createElement('button');
+      button.className = 'back-button';
+      onTap(
+        button,
+        guarded(() => void showScreen(back, 'slide', true)),
+      );
+      header.append(button);
+    }
+    screen.append(header);
+    app.append(screen);
+  }
+  document.body.replaceChildren(app);
+  initScreens(app, 'BasicSearchView');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  animate = installFakeAnimate();
+  fake = createFakePlatform();
+  usePlatform(fake);
+  resetGuards();
+  resetReadiness();
+  setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
+  setConnectedToNetwork(true);
+  buildScreens();
+  menuOpen = false;
+  connectBackAction({
+    isAppMenuOpen: () => menuOpen,
+    closeAppMenu: () => {
+      menuOpen = false;
+    },
+  });
+});
+
+afterEach(() => {
+  animate.restore();
+  vi.useRealTimers();
+});
+
+/** Where the app is: its screen, the history's entries, how often it left. */
+const where = () => [currentScreen(), fake.history.entries, fake.history.left];
+
+/** Opens the list and the detail, as taps would, each tap's lock passed. */
+async function openDetail(): Promise<void> {
+  for (const id of ['SearchResultSetView', 'DetailedView'] as const) {
+    await showScreen(id, 'slide');
+    await vi.advanceTimersByTimeAsync(600);
+  }
+}
+
+/** A back as the browser or the phone reports it. */
+async function pressBack(): Promise<void> {
+  fake.history.pressBack();
+  await vi.advanceTimersByTimeAsync(600);
+}
+
+describe('the back action', () => {
+  it('goes from the detail to the list to home, taking one entry each, then leaves the app', async () => {
+    await openDetail();
+    const steps = [where()];
+    for (let i = 0; i < 3; i++) {
+      await pressBack();
+      steps.push(where());
+    }
+    expect(steps).toEqual([
+      ['DetailedView', 2, 0],
+      ['SearchResultSetView', 1, 0],
+      ['BasicSearchView', 0, 0],
+      ['BasicSearchView', 0, 1],
+    ]);
+  });
+
+  it('refused within the tap lock puts its entry back, so that the next back works', async () => {
+    await openDetail();
+    scheduleTapLock();
+    await pressBack();
+    const refused = where();
+    await pressBack();
+    expect([refused, where()]).toEqual([
+      ['DetailedView', 2, 0],
+      ['SearchResultSetView', 1, 0],
+    ]);
+  });
+
+  it.each([
+    { lock: 'the interface lock', raise: raiseInterfaceLock },
+    { lock: 'the network', raise: () => setConnectedToNetwork(false) },
+  ])('does nothing but keep its entry under $lock', async ({ raise }) => {
+    await openDetail();
+    raise();
+    await pressBack();
+    await pressBack();
+    expect(where()).toEqual(['DetailedView', 2, 0]);
+  });
+
+  it('closes the side menu when it is open, and leaves the app from home only after', async () => {
+    menuOpen = true;
+    fake.history.pushEntry();
+    await pressBack();
+    const closed = [menuOpen, ...where()];
+    await pressBack();
+    expect([closed, where()]).toEqual([
+      [false, 'BasicSearchView', 0, 0],
+      ['BasicSearchView', 0, 1],
+    ]);
+  });
+
+  it('leaves the app from home even while taps are locked', async () => {
+    raiseInterfaceLock();
+    await pressBack();
+    expect(where()).toEqual(['BasicSearchView', 0, 1]);
+  });
+});

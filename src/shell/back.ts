@@ -1,0 +1,49 @@
+/** One back action for the browser's back and the phone's back button. */
+
+import { platform } from '../platform';
+import { currentScreen, screenElement } from '../ui/screens';
+import { isTapLocked } from './guards';
+import { addHistoryEntry, replayBack } from './navigation';
+
+export interface BackDeps {
+  /** The home screen's side menu: a back closes it while it is open. */
+  isAppMenuOpen(): boolean;
+  closeAppMenu(): void;
+}
+
+/** What a back did: closed the menu, went back a screen, was refused, or left the app. */
+export type BackOutcome = 'menu' | 'screen' | 'refused' | 'left';
+
+/** The back button in a screen's header; the home screen has none. */
+function backButtonOf(screen: string): HTMLElement | null {
+  return screenElement(screen).querySelector<HTMLElement>('.screen-header .back-button');
+}
+
+/**
+ * One back, after the history has taken its entry: closes the side menu when it is open; on the
+ * home screen leaves the app; elsewhere it is a tap on the screen's back button, under the same
+ * guards. A refused back puts its entry back, so that the next back still works.
+ */
+export function goBack(deps: BackDeps): BackOutcome {
+  const leavesApp = !deps.isAppMenuOpen() && backButtonOf(currentScreen()) === null;
+  if (leavesApp) {
+    platform().history.leave();
+    return 'left';
+  }
+  // The menu button and the back buttons do nothing while taps are locked; neither does a back.
+  if (isTapLocked()) {
+    addHistoryEntry();
+    return 'refused';
+  }
+  if (deps.isAppMenuOpen()) {
+    deps.closeAppMenu();
+    return 'menu';
+  }
+  replayBack(() => backButtonOf(currentScreen())?.click());
+  return 'screen';
+}
+
+/** Every back the browser or the phone reports goes through the one back action. */
+export function connectBackAction(deps: BackDeps): void {
+  platform().history.addListener('back', () => void goBack(deps));
+}
