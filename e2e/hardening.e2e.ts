@@ -85,21 +85,26 @@ test.describe('a first run', () => {
     // The registration is held back long enough for the start-up position to be in.
     let releaseRegistration: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (releaseRegistration = resolve));
+    // The answer is read here, where the test holds it, rather than from the browser's cache.
+    let answered: (answer: { appkey: string }) => void = () => undefined;
+    const registration = new Promise<{ appkey: string }>((resolve) => (answered = resolve));
     await page.route('**/app/v1/device/register?*', async (route) => {
       await held;
-      await route.continue();
+      const response = await route.fetch();
+      answered((await response.json()) as { appkey: string });
+      await route.fulfill({ response });
     });
-    const registration = page.waitForResponse((r) => r.url().includes('/app/v1/device/register?'));
     await page.goto(standInUrl());
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await expect.poll(() => sent.some((url) => url.includes('/device/register?'))).toBe(true);
     await page.waitForTimeout(1000);
     const beforeAnswer = [...seen];
-    releaseRegistration();
-    const issued = (await (await registration).json()) as { appkey: string };
-    const report = await page.waitForResponse((r) =>
+    const reported = page.waitForResponse((r) =>
       r.url().includes('/app/v1/device/registergeolocation?'),
     );
+    releaseRegistration();
+    const issued = await registration;
+    const report = await reported;
     const register = new URL(sent.find((url) => url.includes('/device/register?')) ?? '');
     const query = new URL(report.url()).searchParams;
     expect([beforeAnswer, seen, report.status()]).toEqual([
