@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiEndpoint } from '../config';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
@@ -10,6 +10,7 @@ import { registerDevice } from '../service/registration';
 import {
   getDevicePosition,
   onGeolocationError,
+  requestSearchPosition,
   requestStartupPosition,
   resetDevicePosition,
   storeGeolocalization,
@@ -30,7 +31,7 @@ beforeEach(() => {
 const unavailable = {
   kind: 'alert',
   message:
-    'La geolocalización no esta disponible. Korvane necesita conocer tu ubicación para buscar los inmuebles disponibles a tu alrededor.User denied Geolocation',
+    'La geolocalización no esta disponible. Korvane necesita conocer tu ubicación para buscar los inmuebles disponibles a tu alrededor.Permiso de ubicación denegado.',
   title: 'Geolocalización no disponible',
   buttonName: 'Ok',
 };
@@ -48,7 +49,7 @@ describe('start-up position', () => {
   });
 
   it('a refusal raises the alert, with the platform message run on', () => {
-    onGeolocationError(new PositionError('User denied Geolocation'));
+    onGeolocationError(new PositionError('Permiso de ubicación denegado.'));
     expect(fake.dialogs.shown).toEqual([unavailable]);
   });
 
@@ -65,7 +66,7 @@ describe('start-up position', () => {
   });
 
   it('a failed request leaves no position and shows the alert once', async () => {
-    fake.geolocation.next = new PositionError('User denied Geolocation');
+    fake.geolocation.next = new PositionError('Permiso de ubicación denegado.');
     requestStartupPosition();
     await settle();
     expect([getDevicePosition(), fake.dialogs.shown, fake.http.requests]).toEqual([
@@ -141,5 +142,30 @@ describe('the report waits for an app key', () => {
     readVariablesFile('{"appKey":"k-saved"}', () => undefined);
     readVariablesFile('{"appKey":"k-other"}', () => undefined);
     expect(fake.http.requests).toEqual([report('k-saved')]);
+  });
+});
+
+describe('a search’s position', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const outcome = (request: Promise<unknown>) =>
+    request.then(
+      (position) => ({ position }),
+      (error: Error) => ({ error: error.message }),
+    );
+
+  it('is what the platform gives within 15 s', async () => {
+    const request = outcome(requestSearchPosition());
+    await vi.advanceTimersByTimeAsync(14_999);
+    fake.geolocation.resolvePending({ latitude: 43.26, longitude: -2.93 });
+    expect(await request).toEqual({ position: { latitude: 43.26, longitude: -2.93 } });
+  });
+
+  it('fails as timed out after 15 s without an answer, and a late answer changes nothing', async () => {
+    const request = outcome(requestSearchPosition());
+    await vi.advanceTimersByTimeAsync(15_000);
+    fake.geolocation.resolvePending({ latitude: 43.26, longitude: -2.93 });
+    expect(await request).toEqual({ error: 'Tiempo de espera agotado.' });
   });
 });

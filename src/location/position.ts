@@ -1,10 +1,13 @@
 /** The phone's own position, taken once at start and reported to the service. */
 
 import { platform } from '../platform';
-import type { Position } from '../platform/geolocation';
+import { PositionError, positionErrorTexts, type Position } from '../platform/geolocation';
 import { requestRegisterGeolocation } from '../service/client';
 import { getDeviceInfo } from '../shell/readiness';
 import { whenAppKeyHeld } from '../state/variables';
+
+/** How long a search waits for the phone's position, an open permission question included. */
+export const searchPositionTimeout = 15_000;
 
 /** Where the app searches when it cannot use the phone's position (central Madrid). */
 export const fallbackPosition: Readonly<Position> = { latitude: 40.421072, longitude: -3.7045102 };
@@ -49,6 +52,23 @@ export function requestStartupPosition(): void {
     .then(storeGeolocalization, (error: unknown) =>
       onGeolocationError({ message: error instanceof Error ? error.message : '' }),
     );
+}
+
+/**
+ * The phone's current position for a search, or the platform's timeout failure once
+ * `searchPositionTimeout` has passed, so that a search never waits without end.
+ */
+export function requestSearchPosition(): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new PositionError(positionErrorTexts.timeout)),
+      searchPositionTimeout,
+    );
+    platform()
+      .geolocation.getCurrentPosition()
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
 }
 
 /** Forgets the start-up position, for tests. */

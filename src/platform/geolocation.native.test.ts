@@ -68,42 +68,45 @@ describe('native position', () => {
       [position, [], options],
       [position, [], options],
       [position, asked, options],
-      [{ error: 'User denied Geolocation' }, asked, []],
+      [{ error: 'Permiso de ubicación denegado.' }, asked, []],
     ]);
   });
 
   const failures: Array<[failure: unknown, message: string]> = [
     [
       { code: 'OS-PLUG-GLOC-0002', message: 'There was en error trying to obtain the location.' },
-      'Position unavailable',
+      'Ubicación no disponible.',
     ],
     [
       { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' },
-      'User denied Geolocation',
+      'Permiso de ubicación denegado.',
     ],
     [
       { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' },
-      'Position unavailable',
+      'Ubicación no disponible.',
     ],
-    [{ code: 'OS-PLUG-GLOC-0008', message: 'restricted' }, 'User denied Geolocation'],
+    [{ code: 'OS-PLUG-GLOC-0008', message: 'restricted' }, 'Permiso de ubicación denegado.'],
     [
       { code: 'OS-PLUG-GLOC-0009', message: 'Request to enable location was denied.' },
-      'User denied Geolocation',
+      'Permiso de ubicación denegado.',
     ],
     [
       { code: 'OS-PLUG-GLOC-0010', message: 'Could not obtain location in time.' },
-      'Timeout expired',
+      'Tiempo de espera agotado.',
     ],
-    [{ code: 'OS-PLUG-GLOC-0015', message: 'Google Play Services error.' }, 'Position unavailable'],
+    [
+      { code: 'OS-PLUG-GLOC-0015', message: 'Google Play Services error.' },
+      'Ubicación no disponible.',
+    ],
     [
       {
         code: 'OS-PLUG-GLOC-0004',
         message: "The 'getCurrentPosition' input parameters aren't valid.",
       },
-      "The 'getCurrentPosition' input parameters aren't valid.",
+      'Ubicación no disponible.',
     ],
-    [{ message: '' }, 'Position unavailable'],
-    ['boom', 'Position unavailable'],
+    [{ message: '' }, 'Ubicación no disponible.'],
+    ['boom', 'Ubicación no disponible.'],
   ];
 
   it("translates the plugin's errors, from asking and from locating", async () => {

@@ -1,16 +1,15 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { GeolocationPlugin, Position } from './geolocation';
-import { PositionError } from './geolocation';
+import { PositionError, positionErrorTexts } from './geolocation';
 
 const TIMEOUT_MS = 15_000;
 
-const DENIED = 'User denied Geolocation';
-const UNAVAILABLE = 'Position unavailable';
-const TIMEOUT = 'Timeout expired';
+const { denied: DENIED, unavailable: UNAVAILABLE, timeout: TIMEOUT } = positionErrorTexts;
 
 /**
- * The plugin's error codes (Android and iOS) in the words the browser uses for the same failure,
- * so the message reads alike on every platform; a code not listed keeps the plugin's own text.
+ * The plugin's error codes (Android and iOS) as the platform's three failures, so the message
+ * reads alike on every platform and in Spanish; the plugin's own texts are English, so any
+ * other failure is an unavailable position.
  */
 const MESSAGES: Record<string, string> = {
   'OS-PLUG-GLOC-0002': UNAVAILABLE,
@@ -51,9 +50,6 @@ function isGranted(status: PermissionStatus): boolean {
 
 function rethrowAsPositionError(error: unknown): never {
   if (error instanceof PositionError) throw error;
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  const known = typeof code === 'string' ? MESSAGES[code] : undefined;
-  throw new PositionError(
-    known ?? (typeof message === 'string' && message ? message : UNAVAILABLE),
-  );
+  const { code } = (error ?? {}) as { code?: unknown };
+  throw new PositionError((typeof code === 'string' ? MESSAGES[code] : undefined) ?? UNAVAILABLE);
 }

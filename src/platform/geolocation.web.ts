@@ -1,13 +1,16 @@
 import type { GeolocationPlugin, Position } from './geolocation';
-import { PositionError } from './geolocation';
+import { PositionError, positionErrorTexts } from './geolocation';
 
 const TIMEOUT_MS = 15_000;
 
-/** Texts for the browsers that give an error without one, by GeolocationPositionError code. */
+/**
+ * The platform's texts by GeolocationPositionError code: the browser's own message is in the
+ * browser's language, not the app's.
+ */
 const MESSAGES: Record<number, string> = {
-  1: 'User denied Geolocation',
-  2: 'Position unavailable',
-  3: 'Timeout expired',
+  1: positionErrorTexts.denied,
+  2: positionErrorTexts.unavailable,
+  3: positionErrorTexts.timeout,
 };
 
 /** One-shot positions from `navigator.geolocation`. */
@@ -16,14 +19,14 @@ export function createWebGeolocation(): GeolocationPlugin {
     getCurrentPosition: () =>
       new Promise<Position>((resolve, reject) => {
         if (!('geolocation' in navigator)) {
-          reject(new PositionError('Geolocation unavailable'));
+          reject(new PositionError(positionErrorTexts.unavailable));
           return;
         }
         navigator.geolocation.getCurrentPosition(
           (found) =>
             resolve({ latitude: found.coords.latitude, longitude: found.coords.longitude }),
           (error) =>
-            reject(new PositionError(error.message || (MESSAGES[error.code] ?? 'Position error'))),
+            reject(new PositionError(MESSAGES[error.code] ?? positionErrorTexts.unavailable)),
           { enableHighAccuracy: false, timeout: TIMEOUT_MS, maximumAge: 0 },
         );
       }),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PositionError } from '../platform/geolocation';
@@ -48,6 +48,8 @@ beforeEach(() => {
   placeText = '';
   search = createSearchStart({ setUpResultSetView: () => (opened += 1) });
 });
+
+afterEach(() => vi.useRealTimers());
 
 describe('startSearch', () => {
   const quick = (fields: Partial<FilterStorage>) => Object.assign(filterStorage, fields);
@@ -125,6 +127,19 @@ describe('startSearch', () => {
     startSearch(SearchMode.QUICK_SEARCH);
     await settle();
     expect([messages(), opened]).toEqual([[searchMessages.noPosition], 0]);
+  });
+
+  it('a position that does not come within 15 s gives the same message', async () => {
+    vi.useFakeTimers();
+    onPhone();
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: 1 });
+    startSearch(SearchMode.QUICK_SEARCH);
+    await vi.advanceTimersByTimeAsync(14_999);
+    const waiting = messages();
+    await vi.advanceTimersByTimeAsync(1);
+    fake.geolocation.resolvePending(seville);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([waiting, messages(), opened]).toEqual([[], [searchMessages.noPosition], 0]);
   });
 
   it('a typed place is looked up and one not found gives its message', async () => {

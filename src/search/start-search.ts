@@ -1,9 +1,8 @@
 /** Where every search begins: save, check, locate, then open the list. */
 
-import { platform } from '../platform';
 import type { Position } from '../platform/geolocation';
 import { lookupPlace } from '../location/geocoding';
-import { fallbackPosition } from '../location/position';
+import { fallbackPosition, requestSearchPosition } from '../location/position';
 import { filterStorage } from '../state/filters';
 import { filterNumber } from '../state/options';
 import { saveFilters } from '../state/saved-files';
@@ -78,7 +77,7 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
     if (filterNumber(filterStorage[fields.ubication]) === 1) {
       if (!isDeviceReady() || isRunningOnSimulator()) return fallbackPosition;
       try {
-        return await platform().geolocation.getCurrentPosition();
+        return await requestSearchPosition();
       } catch {
         if (search === latestSearch) void notificationAlert(searchMessages.noPosition);
         return null;
