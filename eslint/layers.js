@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The shell modules that screens may use; start-up and the menu sit above the screens. */
+/**
+ * The shell modules that screens may use; start-up, the side menu and the offline banner sit
+ * above the screens.
+ */
 const shellCore = new Set([
   'readiness',
   'guards',
@@ -21,7 +24,7 @@ const shellCore = new Set([
   'layout',
   'timing',
 ]);
-const shellTop = new Set(['startup', 'menu']);
+const shellTop = new Set(['startup', 'menu', 'offline']);
 
 /**
  * Each unit with its rank; a unit imports its own modules and those of lower ranks, and a peer

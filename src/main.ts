@@ -13,6 +13,7 @@ import { isAppVersionSupported, registerDevice } from './service/registration';
 import { elementById } from './ui/elements';
 import { connectBackAction } from './shell/back';
 import { layOutScreens } from './shell/layout';
+import { createOfflineBanner } from './shell/offline';
 import { createAppMenu } from './shell/menu';
 import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
 import { getSavedFiles } from './state/saved-files';
@@ -41,6 +42,7 @@ usePlatform(await choosePlatform());
 
 startProcess();
 const screens = onScreensBuilt(() => composeScreens(document));
+const offlineBanner = createOfflineBanner(document.body);
 void waitForDevice({
   takePushHandle,
   requestStartupPosition,
@@ -53,4 +55,4 @@ void waitForDevice({
     () => void loadMapsAPI(),
     () => void loadPlacesAPI(),
   ],
-});
+}).then(offlineBanner.showNetworkState);
