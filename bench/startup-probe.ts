@@ -50,14 +50,14 @@ export function installStartupProbe(plan: ProbePlan): void {
   const painted = new Set<Element>();
   let laidOut = false;
 
+  // Every shift counts: nothing touches the page, yet Chromium marks start-up shifts here as
+  // `hadRecentInput` (the emulated phone's screen, set as the page opens, seems to pass for input).
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const shift = entry as PerformanceEntry & {
         value: number;
-        hadRecentInput: boolean;
         sources?: { node?: Node | null }[];
       };
-      if (shift.hadRecentInput) continue;
       record.shifts.push({
         at: shift.startTime,
         value: shift.value,
