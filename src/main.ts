@@ -12,7 +12,7 @@ import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
 import { elementById } from './ui/elements';
 import { connectBackAction } from './shell/back';
-import { layOutScreens } from './shell/layout';
+import { layOutScreens, watchScreenSize } from './shell/layout';
 import { createOfflineBanner } from './shell/offline';
 import { createAppMenu } from './shell/menu';
 import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
@@ -20,7 +20,9 @@ import { getSavedFiles } from './state/saved-files';
 
 /** Every screen, made once the page is laid out; gives back what start-up calls later. */
 function composeScreens(root: Document) {
-  layOutScreens(elementById(root, 'app'));
+  const app = elementById(root, 'app');
+  layOutScreens(app);
+  watchScreenSize(app);
   const { views } = createSearchScreens(root);
   const registration = createRegisterAccountScreen(root, {
     setAccountLabels: () => account.setAccountLabels(),

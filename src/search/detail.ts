@@ -8,6 +8,7 @@ import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
 import { guarded } from '../shell/guards';
+import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
@@ -123,21 +124,28 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     scrollView = createScrollView(page.wrapper);
   }
 
-  /** One slide per photo, each exactly as wide as the window. */
-  function fillGallery(photos: string[]): void {
+  /** The gallery and each of its slides exactly as wide as the window. */
+  function sizeGallery(): void {
     const width = metrics().windowWidth;
-    const viewport = page.viewport;
-    const strip = page.strip;
-    viewport.style.width = `${width}px`;
-    viewport.style.height = `${photoGalleryHeight}px`;
-    strip.style.width = `${photos.length * width}px`;
-    strip.style.height = `${photoGalleryHeight}px`;
-    strip.replaceChildren(
+    const slides = [...page.strip.children].filter(
+      (s): s is HTMLElement => s instanceof HTMLElement,
+    );
+    page.viewport.style.width = `${width}px`;
+    page.viewport.style.height = `${photoGalleryHeight}px`;
+    page.strip.style.width = `${slides.length * width}px`;
+    page.strip.style.height = `${photoGalleryHeight}px`;
+    for (const slide of slides) {
+      slide.style.width = `${width}px`;
+      slide.style.height = `${photoGalleryHeight}px`;
+    }
+  }
+
+  /** One slide per photo. */
+  function fillGallery(photos: string[]): void {
+    page.strip.replaceChildren(
       ...photos.map((address, i) => {
         const slide = document.createElement('div');
         slide.className = 'gallery-slide';
-        slide.style.width = `${width}px`;
-        slide.style.height = `${photoGalleryHeight}px`;
         const img = document.createElement('img');
         img.src = address;
         img.alt = `Foto ${i + 1} de ${photos.length}`;
@@ -147,6 +155,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         return slide;
       }),
     );
+    sizeGallery();
   }
 
   /** Destroys the gallery, the scroll view and the map. */
@@ -212,6 +221,13 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
       .then(kind === 'phone' ? onDetailedViewCallAction : onDetailedViewEmailAction);
   }
 
+  // Turned or resized: the photos stay as wide as the window, on the same photo.
+  onScreenResize((m) => {
+    if (gallery === null) return;
+    photoGalleryHeight = m.imagesHeight;
+    sizeGallery();
+    gallery.setSlideWidth(m.windowWidth);
+  });
   onTap(page.back, guarded(backToSearchResultSet));
   onTap(
     page.call,

@@ -8,6 +8,7 @@ import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
 import { savedVariables } from '../state/variables';
 import { guarded } from '../shell/guards';
+import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen, type ScreenId } from '../shell/navigation';
@@ -25,14 +26,21 @@ export function pictureHeight(): number {
   return Math.round(metrics().imagesHeight);
 }
 
+/** A cell's picture H high with the information area under it. */
+function sizeCell(cell: HTMLElement, h: number): void {
+  cell.style.height = `${h + infoHeight}px`;
+  const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
+  const info = cell.querySelector<HTMLElement>('.result-cell-info');
+  if (picture !== null) picture.style.height = `${h}px`;
+  if (info !== null) info.style.top = `${h}px`;
+}
+
 function createCell(number: number, h: number): HTMLElement {
   const cell = document.createElement('div');
   cell.id = `ReusableCell${number}`;
   cell.className = 'result-cell';
-  cell.style.height = `${h + infoHeight}px`;
   const picture = document.createElement('div');
   picture.className = 'result-cell-picture';
-  picture.style.height = `${h}px`;
   const img = document.createElement('img');
   // Pictures decode off the main thread, so a fling does not wait for them.
   img.decoding = 'async';
@@ -40,13 +48,13 @@ function createCell(number: number, h: number): HTMLElement {
   const info = document.createElement('div');
   info.className = 'result-cell-info';
   info.style.height = `${infoHeight}px`;
-  info.style.top = `${h}px`;
   for (const line of ['result-price', 'result-title', 'result-features']) {
     const p = document.createElement('p');
     p.className = line;
     info.append(p);
   }
   cell.append(picture, info);
+  sizeCell(cell, h);
   cell.dataset.empty = 'true';
   return cell;
 }
@@ -213,6 +221,13 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     });
   }
 
+  // Turned or resized: the pictures stay as wide as the window, and the list keeps its place.
+  onScreenResize(() => {
+    const h = pictureHeight();
+    for (const cell of page.list.querySelectorAll<HTMLElement>('.result-cell')) sizeCell(cell, h);
+    list?.setCellHeight(h + infoHeight);
+    list?.refresh();
+  });
   onTap(
     page.back,
     guarded(() => destroyResultSetAndBackToView(backView)),

@@ -11,13 +11,75 @@ import {
   type ScreenMetrics,
 } from './metrics';
 
-/** Takes the screen metrics once and applies the size class to the page. */
+/** Blocks placed by the centring rules, with what they were placed by, to place again. */
+const centredWidths = new Map<HTMLElement, number>();
+const centredRules = new Map<HTMLElement, 'A' | 'B'>();
+/** Centred blocks of hidden screens, which cannot be measured: placed when next shown. */
+const unplaced = new Set<HTMLElement>();
+const resizeListeners: Array<(m: ScreenMetrics) => void> = [];
+
+/**
+ * Takes the screen metrics and applies the size class to the page. The size class follows the
+ * screen's shorter side, so a phone turned sideways stays a phone.
+ */
 export function takeScreenMetrics(): ScreenMetrics {
-  const m = computeMetrics(window.innerWidth, window.innerHeight, window.screen.width);
+  const { screen } = window;
+  const shorterSide = Math.min(screen.width, screen.height) || window.innerWidth;
+  const m = computeMetrics(window.innerWidth, window.innerHeight, shorterSide);
   setMetrics(m);
   document.body.classList.toggle('size-tablet', m.sizeClass === 'tablet');
   document.body.classList.toggle('size-phone', m.sizeClass === 'phone');
   return m;
+}
+
+/**
+ * The web and tablets turn and resize: the metrics are taken again (once a frame at most), the
+ * content heights set, every centred block placed again, and the screens told.
+ */
+export function watchScreenSize(app: HTMLElement): void {
+  let frame: number | undefined;
+  const retake = () => {
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      retakeScreenMetrics(app);
+    });
+  };
+  window.addEventListener('resize', retake);
+  window.addEventListener('orientationchange', retake);
+}
+
+/** The metrics again, for a window of a new size; nothing changes when its size is the same. */
+export function retakeScreenMetrics(app: HTMLElement): void {
+  const before = metrics();
+  if (before.windowWidth === window.innerWidth && before.windowHeight === window.innerHeight) {
+    return;
+  }
+  const m = takeScreenMetrics();
+  setContentHeights(app, m);
+  for (const [block, width] of centredWidths) centreHorizontally(block, width);
+  for (const block of centredRules.keys()) placeVertically(block);
+  for (const listener of resizeListeners) listener(m);
+}
+
+/** A screen's own re-layout once the window has a new size (a list's cells, a gallery's slides). */
+export function onScreenResize(listener: (m: ScreenMetrics) => void): void {
+  resizeListeners.push(listener);
+}
+
+/** Places the centred blocks that a resize found hidden, once their screen is shown. */
+export function placeUnplacedBlocks(): void {
+  for (const block of [...unplaced]) placeVertically(block);
+}
+
+function placeVertically(block: HTMLElement): void {
+  // A block of a hidden screen measures 0 high: it waits until its screen shows.
+  if (!block.isConnected || block.offsetParent === null) {
+    unplaced.add(block);
+    return;
+  }
+  unplaced.delete(block);
+  if (centredRules.get(block) === 'A') centreByRuleA(block);
+  else centreByRuleB(block);
 }
 
 /** The screens in `app` with the home screen shown, the metrics taken and the content sized. */
@@ -30,11 +92,13 @@ export function layOutScreens(app: HTMLElement): ScreenMetrics {
 
 /** Centres a block horizontally for its width. */
 export function centreHorizontally(block: HTMLElement, blockWidth: number): void {
+  centredWidths.set(block, blockWidth);
   block.style.marginLeft = `${horizontalMargin(metrics().windowWidth, blockWidth)}px`;
 }
 
 /** Centres a block on a search-like screen vertically, or leaves it at the top. */
 export function centreByRuleA(block: HTMLElement): void {
+  centredRules.set(block, 'A');
   const m = metrics();
   const margin = verticalMarginRuleA(m, block.offsetHeight, m.sizes.divider, m.sizes.spacer);
   block.style.marginTop = `${margin ?? 0}px`;
@@ -42,6 +106,7 @@ export function centreByRuleA(block: HTMLElement): void {
 
 /** Centres a block on an account screen vertically, or leaves it at the top. */
 export function centreByRuleB(block: HTMLElement): void {
+  centredRules.set(block, 'B');
   const m = metrics();
   const margin = verticalMarginRuleB(m.windowHeight, m.sizes.headerHeight, block.offsetHeight);
   block.style.marginTop = `${margin ?? 0}px`;

@@ -2,6 +2,7 @@
 
 import { platform } from '../platform';
 import { changeScreen, currentScreen, type Transition } from '../ui/screens';
+import { placeUnplacedBlocks } from './layout';
 import { getDeviceInfo } from './readiness';
 
 /** Every screen of the app, by the name its section carries. */
@@ -30,7 +31,10 @@ export function allowTransitions(): boolean {
  */
 export function showScreen(id: ScreenId, transition: Transition, reverse = false): Promise<void> {
   if (currentScreen() !== id) addHistoryEntry();
-  return changeScreen(id, { transition: allowTransitions() ? transition : 'none', reverse });
+  const shown = changeScreen(id, { transition: allowTransitions() ? transition : 'none', reverse });
+  // The screen is in the page now: a block that a resize found hidden can be measured.
+  placeUnplacedBlocks();
+  return shown;
 }
 
 /** A history entry for a place the user can go back from (a screen, the open side menu). */

@@ -72,6 +72,18 @@ describe('paging', () => {
     ]);
   });
 
+  it('turned to a new slide width keeps its page and pages by the new width', () => {
+    const { gallery, state } = setUp(5);
+    gallery.goTo(2);
+    gallery.setSlideWidth(667);
+    const turned = state();
+    gallery.next();
+    expect([turned, state()]).toEqual([
+      [2, 'translateX(-1334px)', '3 / 5'],
+      [3, 'translateX(-2001px)', '4 / 5'],
+    ]);
+  });
+
   it.each([0, 1])('with %i photos stays on the first page and shows no indicator', (photos) => {
     const { gallery, state } = setUp(photos);
     gallery.next();

@@ -14,6 +14,8 @@ export interface Gallery {
   page(): number;
   pageCount(): number;
   goTo(page: number): void;
+  /** Slides of a new width (the window was turned or resized), the same page shown. */
+  setSlideWidth(width: number): void;
   next(): void;
   previous(): void;
   destroy(): void;
@@ -69,7 +71,8 @@ function releaseSpeed(samples: Sample[]): number {
 
 /** Makes the strip page under touch, pointer and arrow keys, with a page indicator. */
 export function createGallery(options: GalleryOptions): Gallery {
-  const { viewport, strip, slideWidth } = options;
+  const { viewport, strip } = options;
+  let slideWidth = options.slideWidth;
   const snapMs = options.snapMs ?? 400;
   const indicator = document.createElement('div');
   let current = 0;
@@ -258,6 +261,13 @@ export function createGallery(options: GalleryOptions): Gallery {
     page: () => current,
     pageCount,
     goTo,
+    setSlideWidth(width) {
+      if (width <= 0) return;
+      slideWidth = width;
+      drag = undefined;
+      stopSnap();
+      strip.style.transform = translate(offsetOf(current));
+    },
     next: () => goTo(current + 1),
     previous: () => goTo(current - 1),
     destroy() {

@@ -145,6 +145,20 @@ describe('recycling', () => {
     ]);
   });
 
+  it('turned to a new cell height keeps the position at the top and moves every cell', () => {
+    const { viewport, cells, list, scrollTo } = setUp();
+    scrollTo(10 * cellHeight);
+    list.setCellHeight(150);
+    const offsets = cells
+      .filter((cell) => !cell.hidden)
+      .map((cell) => Number(/translateY\((\d+)px\)/.exec(cell.style.transform)?.[1]))
+      .sort((a, b) => a - b);
+    expect([viewport.scrollTop, offsets]).toEqual([
+      1500,
+      [8, 9, 10, 11, 12, 13, 14, 15].map((position) => position * 150),
+    ]);
+  });
+
   it('runs one layout per frame however many scroll events arrive', () => {
     const { viewport, fills } = setUp();
     fills.length = 0;

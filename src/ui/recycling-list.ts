@@ -24,6 +24,8 @@ export interface RecyclingList<T> {
   setScrollLimit(count: number): void;
   /** Re-measures the viewport and repositions cells. */
   refresh(): void;
+  /** Cells of a new height (the window was turned or resized), the same position at the top. */
+  setCellHeight(height: number): void;
   destroy(): void;
   readonly cachedCount: number;
   /** The most items ever cached at once. */
@@ -48,7 +50,8 @@ function fitBlockSize(wanted: number, cacheLimit: number, poolSize: number): num
 
 /** Builds a list over the viewport and asks for its opening block. */
 export function createRecyclingList<T>(options: RecyclingListOptions<T>): RecyclingList<T> {
-  const { viewport, cells, cellHeight, requestBlock, fill, cacheLimit } = options;
+  const { viewport, cells, requestBlock, fill, cacheLimit } = options;
+  let cellHeight = options.cellHeight;
   const poolSize = cells.length;
   const blockSize = fitBlockSize(options.blockSize ?? defaultBlockSize, cacheLimit, poolSize);
   const cache = new Map<number, T>();
@@ -262,6 +265,17 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       if (destroyed) return;
       viewportHeight = viewport.clientHeight;
       resizeSizer();
+      layOut();
+    },
+    setCellHeight(height) {
+      if (destroyed || height <= 0 || height === cellHeight) return;
+      const top = contentTop() / cellHeight;
+      cellHeight = height;
+      viewportHeight = viewport.clientHeight;
+      resizeSizer();
+      // Every cell moves to its position at the new height.
+      shownPositions.fill(undefined);
+      viewport.scrollTop = Math.round(top * height);
       layOut();
     },
     destroy() {

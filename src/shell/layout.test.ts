@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initScreens } from '../ui/screens';
+import {
+  centreHorizontally,
+  onScreenResize,
+  retakeScreenMetrics,
+  setContentHeights,
+  takeScreenMetrics,
+} from './layout';
+import { metrics } from './metrics';
+
+/** The window and the screen a test runs in. */
+function windowOf(width: number, height: number, screen = { width, height }): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  Object.defineProperty(window, 'screen', { configurable: true, value: screen });
+}
+
+let app: HTMLElement;
+
+beforeEach(() => {
+  document.body.innerHTML = `<main id="app">
+    <section class="screen" id="BasicSearchView" data-content-kind="1">
+      <div class="screen-content"><div id="block"></div></div>
+    </section>
+    <section class="screen" id="AccountView" data-content-kind="2">
+      <div class="screen-content"></div>
+    </section>
+  </main>`;
+  app = document.getElementById('app') as HTMLElement;
+  initScreens(app, 'BasicSearchView');
+});
+
+afterEach(() => {
+  for (const key of ['innerWidth', 'innerHeight', 'screen']) Reflect.deleteProperty(window, key);
+});
+
+const contentHeights = () =>
+  [...app.querySelectorAll<HTMLElement>('.screen-content')].map((area) => area.style.height);
+
+describe('the size class', () => {
+  it.each([
+    { window: [375, 667], size: 'size-phone' },
+    { window: [667, 375], size: 'size-phone' },
+    { window: [768, 1024], size: 'size-tablet' },
+    { window: [1024, 768], size: 'size-tablet' },
+  ])('follows the screen’s shorter side: $window is $size', ({ window: [w = 0, h = 0], size }) => {
+    windowOf(w, h);
+    takeScreenMetrics();
+    expect(document.body.className).toBe(size);
+  });
+});
+
+describe('a turned or resized window', () => {
+  it('is measured again: content heights, centred blocks, and the screens are told', () => {
+    windowOf(375, 667);
+    setContentHeights(app, takeScreenMetrics());
+    const block = document.getElementById('block') as HTMLElement;
+    centreHorizontally(block, 280);
+    const told: number[] = [];
+    onScreenResize((m) => told.push(m.windowWidth));
+    const before = [block.style.marginLeft, contentHeights()];
+    windowOf(667, 375, { width: 375, height: 667 });
+    retakeScreenMetrics(app);
+    retakeScreenMetrics(app);
+    expect([before, [block.style.marginLeft, contentHeights()], told, metrics().sizeClass]).toEqual(
+      [['47.5px', ['503px', '573px']], ['193.5px', ['211px', '281px']], [667], 'phone'],
+    );
+  });
+});
