@@ -198,7 +198,10 @@ export interface LocationSelectorDescription {
   choose(value: string): void;
 }
 
-/** The location selector: around the phone, another place, and the row of the place text box. */
+/**
+ * The location selector: around the phone, another place, and the row of the place text box,
+ * which sits under the option list (a list of options holds options only), both in one group.
+ */
 export function createLocationSelector(
   slot: HTMLElement,
   description: LocationSelectorDescription,
@@ -213,10 +216,14 @@ export function createLocationSelector(
   box.setAttribute('aria-label', placeHint);
   box.autocomplete = 'off';
   box.enterKeyHint = 'search';
-  const inputRow = make('li', { className: 'place-row', id: `${name}Input` }, box);
+  const inputRow = make('div', { className: 'place-row', id: `${name}Input` }, box);
+  // A tap on the row beside the box resets the location (0).
   inputRow.dataset.value = '0';
   inputRow.hidden = true;
-  const list = optionList([around, other, inputRow]);
+  const options = optionList([around, other]);
+  options.setAttribute('aria-label', description.look.title);
+  const list = make('div', { className: 'location-drop' }, options, inputRow);
+  list.setAttribute('role', 'group');
   const { dropDown, label } = createDropDown(slot, description.look, list);
   /** The place-name lookup for the label; a newer choice drops it. */
   let lookup: AbortController | null = null;

@@ -1,0 +1,138 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { answerAlert, choose, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Fault {
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/**
+ * The serious and critical faults axe finds on the page as it is, by WCAG 2.1 A and AA. The one
+ * fault accepted is the fixed page scale (`user-scalable=no`), which the app keeps on purpose.
+ */
+async function seriousFaults(page: Page): Promise<Fault[]> {
+  await expect(page.locator('.screen-moving')).toHaveCount(0);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'meta-viewport': { enabled: false } },
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      }));
+  });
+}
+
+async function expectNoSeriousFaults(page: Page): Promise<void> {
+  expect(await seriousFaults(page)).toEqual([]);
+}
+
+async function openList(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).tap();
+  await expect(page.locator(selector)).toHaveAttribute('aria-expanded', 'true');
+}
+
+async function tapGuarded(page: Page, selector: string): Promise<void> {
+  await waitOutTapLock(page);
+  await page.locator(selector).tap();
+}
+
+/** Side menu → "TU CUENTA". */
+async function openAccount(page: Page): Promise<void> {
+  await page.locator('#MenuToggler').tap();
+  await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
+  await page.locator('#AppMenuElementAccount').tap();
+}
+
+test.use({ bypassCSP: true });
+
+test.describe('every screen passes axe with no serious or critical fault', () => {
+  test('home, each of its lists open, the side menu, a dialog', async ({ page }) => {
+    await openFreshApp(page);
+    await expectNoSeriousFaults(page);
+    for (const selector of ['#QSInmoTypeSelector', '#QSTransactionSelector']) {
+      await openList(page, selector);
+      await expectNoSeriousFaults(page);
+      await page.locator(selector).tap();
+      await expect(page.locator(selector)).toHaveAttribute('aria-expanded', 'false');
+    }
+    await choose(page, '#QSUbicationSelector', 'EN OTRO LUGAR');
+    await page.locator('#QSPlaces').fill('mad');
+    await expect(page.locator('#QSUbicationInput .suggestions li').first()).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await page.locator('#QSUbicationSelector').tap();
+    await page.locator('#MenuToggler').tap();
+    await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
+    await expectNoSeriousFaults(page);
+    await page.locator('#MenuToggler').tap();
+    await tapGuarded(page, '#StartQuickSearch');
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await answerAlert(page, 'Korvane', 'Ok');
+  });
+
+  test('the filters with a picker area open, the specials menu and a special screen', async ({
+    page,
+  }) => {
+    await openFreshApp(page);
+    await tapGuarded(page, '#MoreFilters');
+    await expect(page.locator('#ExtendedSearchView')).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await openList(page, '#ESPriceSelector');
+    await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#BackToBasicSearchFromFilters');
+    await tapGuarded(page, '#especialKVWrapper');
+    await expect(page.locator('#EspecialesKorvaneView')).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await waitOutTapLock(page);
+    await page.locator('.SpecialTrigger').first().tap();
+    await expect(page.locator('#EspecialesKorvaneDetailedView')).toBeVisible();
+    await expectNoSeriousFaults(page);
+  });
+
+  test('the account screens', async ({ page }) => {
+    await openFreshApp(page);
+    await openAccount(page);
+    await expect(page.locator('#AddAccountView')).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#Button');
+    await expect(page.locator('#RegisterAccountView')).toBeVisible();
+    await expectNoSeriousFaults(page);
+    const address = `axe.${Date.now().toString(36)}@correo.es`;
+    await page.getByPlaceholder('Dirección de email').fill(address);
+    await page.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
+    await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
+    await tapGuarded(page, '#Send');
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await waitOutTapLock(page);
+    await openAccount(page);
+    await expect(page.locator('#AccountView')).toBeVisible();
+    await expect(page.locator('#AccountView .accountEmailLabel')).toContainText(address);
+    await expectNoSeriousFaults(page);
+  });
+
+  test('the result list and the detail', async ({ page }) => {
+    await openFreshApp(page);
+    await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
+    await choose(page, '#QSTransactionSelector', 'COMPRA');
+    await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+    await tapGuarded(page, '#StartQuickSearch');
+    const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
+    await expect(picture).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await waitOutTapLock(page);
+    await picture.tap();
+    await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
+    await expectNoSeriousFaults(page);
+  });
+});
