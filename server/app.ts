@@ -65,13 +65,16 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     db.close();
     throw error;
   }
+  // Where the server listens is asked of the socket once, not for every picture address.
+  let listening: string | undefined;
   const context: ServerContext = {
     db,
     settings,
     search: makeSearcher(db),
     geocoder: makeGeocoder(),
     suggest: makeSuggester(),
-    publicOrigin: () => settings.publicOrigin || listeningOrigin(app) || 'http://localhost',
+    publicOrigin: () =>
+      settings.publicOrigin || (listening ??= listeningOrigin(app)) || 'http://localhost',
     hashPassword: makePasswordHasher(settings.hashConcurrency),
   };
   const securityHeaders = makeSecurityHeaders(settings.buildEnv);
