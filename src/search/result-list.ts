@@ -68,6 +68,8 @@ export function updateSearchContent(cell: HTMLElement, item: PropertySummary | u
   if (item === undefined) {
     cell.dataset.empty = 'true';
     delete picture.dataset.propertyId;
+    picture.removeAttribute('role');
+    picture.removeAttribute('tabindex');
     img.removeAttribute('src');
     img.alt = '';
     for (const line of [price, title, features]) if (line !== undefined) line.textContent = '';
@@ -75,6 +77,9 @@ export function updateSearchContent(cell: HTMLElement, item: PropertySummary | u
   }
   cell.dataset.empty = 'false';
   picture.dataset.propertyId = item.id;
+  // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
+  picture.setAttribute('role', 'button');
+  picture.tabIndex = 0;
   img.src = item.img;
   img.alt = item.title;
   price.textContent = `${item.price} €`;
@@ -232,6 +237,13 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     page.back,
     guarded(() => destroyResultSetAndBackToView(backView)),
   );
+  page.list.addEventListener('keydown', (event) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    if ((event.key !== 'Enter' && event.key !== ' ') || !target?.matches('[data-property-id]'))
+      return;
+    event.preventDefault();
+    target.click();
+  });
   page.list.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const picture = target?.closest<HTMLElement>('.result-cell-picture[data-property-id]');

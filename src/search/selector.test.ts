@@ -74,6 +74,53 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+describe('a selector from the keyboard', () => {
+  const press = (key: string) =>
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+  const focused = () => document.activeElement?.textContent ?? document.activeElement?.id;
+
+  it('opens onto the chosen option, moves with the arrows, chooses with Enter and hands the focus back', async () => {
+    const selector = propertySelector();
+    selector.load(3);
+    selector.button.focus();
+    selector.button.click();
+    await vi.advanceTimersByTimeAsync(300);
+    const seen = [focused()];
+    for (const key of ['ArrowDown', 'ArrowUp', 'ArrowUp', 'End', 'Home']) {
+      press(key);
+      seen.push(focused());
+    }
+    press('Enter');
+    await vi.advanceTimersByTimeAsync(300);
+    expect([seen, chosen, stateOf(selector), document.activeElement]).toEqual([
+      [
+        'LOCALES COMERCIALES',
+        'NAVES INDUSTRIALES',
+        'LOCALES COMERCIALES',
+        'OFICINAS',
+        'GARAJES',
+        'VIVIENDAS',
+      ],
+      ['1'],
+      closed,
+      selector.button,
+    ]);
+  });
+
+  it('closes with Escape, the focus back on its button', async () => {
+    const selector = propertySelector();
+    selector.button.click();
+    await vi.advanceTimersByTimeAsync(300);
+    press('Escape');
+    await vi.advanceTimersByTimeAsync(300);
+    expect([stateOf(selector), document.activeElement, chosen]).toEqual([
+      closed,
+      selector.button,
+      [],
+    ]);
+  });
+});
+
 describe('a selector', () => {
   it('puts its button and list where its slot was, named after the selector', () => {
     const selector = propertySelector();

@@ -84,11 +84,15 @@ function createDropDown(
   /** The slide under way and where it goes; a newer one takes over. */
   let slide = 0;
   let heading: boolean | null = null;
+  /** Opened with the keyboard: once open, the focus goes into the drop. */
+  let openedByKeys = false;
 
   const move = (opening: boolean) => {
     const turn = ++slide;
     heading = opening;
     button.dataset.arrow = opening ? 'open' : 'closed';
+    // What is about to be hidden gives the focus back to its button.
+    if (!opening && drop.contains(document.activeElement)) button.focus();
     onMove?.(opening);
     const run = opening ? slideOpen : slideClose;
     void run(drop, animationDropDownTime).then(() => {
@@ -96,6 +100,7 @@ function createDropDown(
       heading = null;
       open = opening;
       button.setAttribute('aria-expanded', String(opening));
+      if (opening && openedByKeys) focusableIn(drop)?.focus();
       setTimeout(() => look.scrollView()?.refresh(), domRefreshTime);
     });
   };
@@ -108,8 +113,47 @@ function createDropDown(
     },
     isOpen: () => open,
   };
-  onTap(button, dropDown.toggle);
+  onTap(button, (event) => {
+    // A click without a pointer (detail 0) is the keyboard's Enter or Space.
+    openedByKeys = event.detail === 0;
+    dropDown.toggle();
+  });
+  drop.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      dropDown.close();
+      return;
+    }
+    const row = event.target instanceof HTMLElement ? event.target : null;
+    if (row?.getAttribute('role') !== 'option' || !row.parentElement?.matches('.drop-menu')) return;
+    const rows = [...row.parentElement.querySelectorAll<HTMLElement>(':scope > [role="option"]')];
+    const shown = rows.filter((candidate) => !candidate.hidden);
+    const at = shown.indexOf(row);
+    const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: shown.length - 1 }[event.key];
+    if (to !== undefined) {
+      event.preventDefault();
+      shown[Math.max(0, Math.min(to, shown.length - 1))]?.focus();
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      row.click();
+    }
+  });
   return { dropDown, label };
+}
+
+/** Where the focus goes in an open drop: the chosen option, else the first, else a control. */
+function focusableIn(drop: HTMLElement): HTMLElement | null {
+  const inOrder = [
+    '.drop-menu > [role="option"][aria-selected="true"]:not([hidden])',
+    '.drop-menu > [role="option"]:not([hidden])',
+    '[tabindex="0"]',
+  ];
+  for (const selector of inOrder) {
+    const found = drop.querySelector<HTMLElement>(selector);
+    if (found !== null) return found;
+  }
+  return null;
 }
 
 /** The row of an option: its label, its value, plain until highlighted. */
@@ -243,6 +287,8 @@ export function createLocationSelector(
     if (value === null) return;
     description.choose(value);
     if (value === '1') dropDown.close();
+    // Chosen with the keyboard, "EN OTRO LUGAR" hands the focus to the box in its place.
+    else if (value === '2' && event.detail === 0) box.focus();
   });
 
   return {

@@ -17,7 +17,7 @@ function buildScreens(): HTMLElement {
     const screen = document.createElement('section');
     screen.className = 'screen';
     screen.id = id;
-    screen.innerHTML = '<header class="screen-header"></header><div class="screen-content"></div>';
+    screen.innerHTML = `<header class="screen-header"><h1>${id}</h1></header><div class="screen-content"><button>x</button></div>`;
     app.append(screen);
   }
   document.body.append(app);
@@ -137,4 +137,16 @@ describe('screen changes', () => {
     expect([shownScreens(), fakeAnimate.animations]).toEqual([['ExtendedSearchView'], []]);
     vi.restoreAllMocks();
   });
+});
+
+describe('focus', () => {
+  it.each(['none', 'slide'] as const)(
+    'moves to the new screen’s heading with %s, out of the screen left',
+    (transition) => {
+      const button = document.querySelector<HTMLElement>('#BasicSearchView button');
+      button?.focus();
+      void changeScreen('ExtendedSearchView', { transition });
+      expect(document.activeElement?.outerHTML).toBe('<h1 tabindex="-1">ExtendedSearchView</h1>');
+    },
+  );
 });

@@ -44,9 +44,20 @@ export function changeScreen(id: string, change: ScreenChange = {}): Promise<voi
   if (transition === 'none') {
     to.hidden = false;
     from.hidden = true;
+    focusHeading(to);
     return Promise.resolve();
   }
-  return runTransition(from, to, transition, change.reverse === true);
+  const done = runTransition(from, to, transition, change.reverse === true);
+  focusHeading(to);
+  return done;
+}
+
+/** The new screen's heading takes the focus: the keyboard and a screen reader start there. */
+function focusHeading(screen: HTMLElement): void {
+  const heading = screen.querySelector<HTMLElement>('h1');
+  if (heading === null) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }
 
 /** The name of the screen shown, or being changed to. */
