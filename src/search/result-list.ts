@@ -16,8 +16,14 @@ import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
 import type { LocatedSearch } from './start-search';
 
-/** Height of the information area under each cell's picture. */
-const infoHeight = 100;
+/**
+ * Height of the information area under each cell's picture: 100 px at the standard text size,
+ * and as much more as the phone's text size asks, so that its three lines always fit.
+ */
+function infoHeight(): number {
+  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Math.round(100 * Math.max(1, (rootSize || 16) / 16));
+}
 
 const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
 
@@ -27,15 +33,18 @@ export function pictureHeight(): number {
 }
 
 /** A cell's picture H high with the information area under it. */
-function sizeCell(cell: HTMLElement, h: number): void {
-  cell.style.height = `${h + infoHeight}px`;
+function sizeCell(cell: HTMLElement, h: number, info: number): void {
+  cell.style.height = `${h + info}px`;
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
-  const info = cell.querySelector<HTMLElement>('.result-cell-info');
+  const infoArea = cell.querySelector<HTMLElement>('.result-cell-info');
   if (picture !== null) picture.style.height = `${h}px`;
-  if (info !== null) info.style.top = `${h}px`;
+  if (infoArea !== null) {
+    infoArea.style.top = `${h}px`;
+    infoArea.style.height = `${info}px`;
+  }
 }
 
-function createCell(number: number, h: number): HTMLElement {
+function createCell(number: number, h: number, infoH: number): HTMLElement {
   const cell = document.createElement('div');
   cell.id = `ReusableCell${number}`;
   cell.className = 'result-cell';
@@ -47,14 +56,13 @@ function createCell(number: number, h: number): HTMLElement {
   picture.append(img);
   const info = document.createElement('div');
   info.className = 'result-cell-info';
-  info.style.height = `${infoHeight}px`;
   for (const line of ['result-price', 'result-title', 'result-features']) {
     const p = document.createElement('p');
     p.className = line;
     info.append(p);
   }
   cell.append(picture, info);
-  sizeCell(cell, h);
+  sizeCell(cell, h, infoH);
   cell.dataset.empty = 'true';
   return cell;
 }
@@ -206,8 +214,9 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     destroyList();
     search = located;
     const h = pictureHeight();
+    const info = infoHeight();
     const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
-      createCell(i + 1, h),
+      createCell(i + 1, h, info),
     );
     // The list scrolls inside the content area, which it fills.
     page.list.style.height = '100%';
@@ -218,7 +227,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
       list = createRecyclingList<PropertySummary>({
         viewport: page.list,
         cells,
-        cellHeight: h + infoHeight,
+        cellHeight: h + info,
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
         fill: (cell, item) => updateSearchContent(cell, item),
         cacheLimit: savedVariables.resultsCacheLimit,
@@ -229,8 +238,11 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   // Turned or resized: the pictures stay as wide as the window, and the list keeps its place.
   onScreenResize(() => {
     const h = pictureHeight();
-    for (const cell of page.list.querySelectorAll<HTMLElement>('.result-cell')) sizeCell(cell, h);
-    list?.setCellHeight(h + infoHeight);
+    const info = infoHeight();
+    for (const cell of page.list.querySelectorAll<HTMLElement>('.result-cell')) {
+      sizeCell(cell, h, info);
+    }
+    list?.setCellHeight(h + info);
     list?.refresh();
   });
   onTap(
