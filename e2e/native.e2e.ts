@@ -200,6 +200,28 @@ test.describe('the app in an Android shell', () => {
   });
 });
 
+test.describe('push on an Android shell', () => {
+  // The end-to-end build names a push sender, as a store build configured for push does.
+  test('hands the registered token to the service and shows a message that arrives', async ({
+    page,
+    requests,
+  }) => {
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    const shell = await openPhoneShell(page, 'android');
+    const token = await waitForRequest(requests, 'device/registernotificationtoken');
+    expect([token.uuid, token.notificationtoken]).toEqual([shell.deviceId, shell.pushToken]);
+    await shell.emit('PushNotifications', 'pushNotificationReceived', {
+      id: '7',
+      data: { message: 'Nuevo piso en Chamberí' },
+    });
+    await expect.poll(() => messages).toEqual(['Not:Nuevo piso en Chamberí']);
+  });
+});
+
 test.describe('the app in an iOS shell', () => {
   test('registers as iOS on a cellular connection, hands the push token to the service', async ({
     page,
