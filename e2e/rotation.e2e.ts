@@ -66,10 +66,12 @@ test.describe('a tablet turned to landscape', () => {
         window: 1024,
       });
     // Centred by the search screens' rule: the divider counts in, the bottom spacer does not.
-    const block = await page.locator('#quickSearchButtonsPosition').evaluate((element) => ({
-      margin: element.style.marginTop,
-      height: element.offsetHeight,
-    }));
+    const block = await page
+      .locator('#quickSearchButtonsPosition')
+      .evaluate((element: HTMLElement) => ({
+        margin: element.style.marginTop,
+        height: element.offsetHeight,
+      }));
     expect(block.margin).toBe(`${Math.trunc((768 - 180 - (block.height + 10 - 30)) / 2)}px`);
     expect(block.margin).not.toBe('0px');
     await openFirstProperty(page);
