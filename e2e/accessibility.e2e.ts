@@ -1,6 +1,14 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { answerAlert, choose, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+import {
+  answerAlert,
+  choose,
+  chooseQuickSearch,
+  expect,
+  openFreshApp,
+  test,
+  waitOutTapLock,
+} from './fixtures';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -123,9 +131,7 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
 
   test('the result list and the detail', async ({ page }) => {
     await openFreshApp(page);
-    await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
-    await choose(page, '#QSTransactionSelector', 'COMPRA');
-    await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+    await chooseQuickSearch(page);
     await tapGuarded(page, '#StartQuickSearch');
     const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
     await expect(picture).toBeVisible();

@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
-import { choose, expect, openFreshApp, standInUrl, test, waitOutTapLock } from './fixtures';
+import {
+  chooseQuickSearch,
+  expect,
+  openFreshApp,
+  standInUrl,
+  test,
+  waitOutTapLock,
+} from './fixtures';
 import { openPhoneShell } from './phone-shell';
 
 /** Searches homes to buy around the phone and opens the first result's detail. */
 async function openFirstProperty(page: Page): Promise<void> {
-  await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
-  await choose(page, '#QSTransactionSelector', 'COMPRA');
-  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  await chooseQuickSearch(page);
   await page.locator('#StartQuickSearch').tap();
   await expect(page.locator('#SearchResultSetView')).toBeVisible();
   const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');

@@ -93,6 +93,16 @@ export async function choose(page: Page, button: string, option: string): Promis
   if (option !== 'EN OTRO LUGAR') await expect(selector).toHaveAttribute('aria-expanded', 'false');
 }
 
+/** On the home screen, a property type, a transaction and a location, chosen as a person does. */
+export async function chooseQuickSearch(
+  page: Page,
+  { type = 'VIVIENDAS', transaction = 'COMPRA', location = 'ALREDEDOR DE DONDE ESTÁS' } = {},
+): Promise<void> {
+  await choose(page, '#QSInmoTypeSelector', type);
+  await choose(page, '#QSTransactionSelector', transaction);
+  await choose(page, '#QSUbicationSelector', location);
+}
+
 /** A guarded tap keeps the others out for 600 ms; a person's next tap comes later. */
 export async function waitOutTapLock(page: Page): Promise<void> {
   await page.waitForTimeout(650);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { choose, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+import { chooseQuickSearch, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
 
 /** The horizontal centre of an element and the window's width. */
 async function centreOf(page: Page, selector: string): Promise<{ centre: number; window: number }> {
@@ -15,9 +15,7 @@ async function turn(page: Page, width: number, height: number): Promise<void> {
 }
 
 async function openFirstProperty(page: Page): Promise<void> {
-  await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
-  await choose(page, '#QSTransactionSelector', 'COMPRA');
-  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  await chooseQuickSearch(page);
   await page.locator('#StartQuickSearch').tap();
   const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
   await expect(picture).toBeVisible();

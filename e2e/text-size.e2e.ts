@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { answerAlert, choose, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+import {
+  answerAlert,
+  chooseQuickSearch,
+  expect,
+  openFreshApp,
+  test,
+  waitOutTapLock,
+} from './fixtures';
 
 /** Whether an element shows its whole content: nothing cut off at its edges. */
 async function fitsWhole(page: Page, selector: string): Promise<boolean> {
@@ -29,9 +36,7 @@ test.describe('with the text at 200 %', () => {
       'font-size',
       '32px',
     );
-    await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
-    await choose(page, '#QSTransactionSelector', 'COMPRA');
-    await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+    await chooseQuickSearch(page);
     await page.locator('#StartQuickSearch').tap();
     const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
     await expect(picture).toBeVisible();

@@ -199,8 +199,18 @@ describe('place suggestions', () => {
     await vi.advanceTimersByTimeAsync(SUGGESTION_DELAY_MS);
     close();
     fake.http.respond('', sevilla);
-    await settle();
+    await vi.advanceTimersByTimeAsync(500);
     expect([shown(), fake.http.pending]).toEqual([null, []]);
+  });
+
+  it('leaving the box keeps the list until the tap that took the focus has landed', async () => {
+    await openWith(sevilla);
+    input.blur();
+    await settle();
+    const duringTap = shown();
+    window.dispatchEvent(new MouseEvent('click'));
+    await settle();
+    expect([duringTap?.length, shown()]).toEqual([2, null]);
   });
 
   it('a box attached twice keeps one list', async () => {

@@ -4,6 +4,7 @@ import { mapsKey, placesEndpoint } from '../config';
 import type { AnswerObject } from '../service/answers';
 import { readObject, readText } from '../service/answers';
 import { requestJsonObject } from '../service/client';
+import { afterTap, keepInPlace } from '../ui/steady';
 import './suggestion-list.css';
 
 /** Typing pauses this long before the service is asked, so a word typed fast asks once. */
@@ -83,7 +84,14 @@ class SuggestionList {
     input.setAttribute('aria-controls', this.list.id);
     input.addEventListener('input', () => this.onInput());
     input.addEventListener('keydown', (event) => this.onKeyDown(event));
-    input.addEventListener('blur', () => this.dismiss());
+    // The list goes once the tap that took the focus away has landed, so that it lands on what
+    // it was aimed at ("BUSCAR" below the list) and not on what moved there.
+    input.addEventListener('blur', () => {
+      this.cancel();
+      afterTap(() => {
+        if (document.activeElement !== input) keepInPlace(input, () => this.dismiss());
+      });
+    });
     // A press on a suggestion must not take the focus from the box (its blur would close the list).
     const keepFocus = (event: Event) => event.preventDefault();
     this.list.addEventListener('pointerdown', keepFocus);
@@ -187,7 +195,8 @@ class SuggestionList {
   private pick(index: number): void {
     const suggestion = this.suggestions[index];
     if (suggestion === undefined) return;
-    this.dismiss();
+    // The page stays put under the finger as the list goes.
+    keepInPlace(this.input, () => this.dismiss());
     this.input.value = suggestion.description;
     this.picking = true;
     try {

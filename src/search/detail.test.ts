@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { initScreens } from '../ui/screens';
@@ -43,6 +43,8 @@ function text(id: string): string | null | undefined {
 }
 
 let detail: DetailScreen;
+
+afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -126,6 +128,18 @@ describe('the contact actions', () => {
     fake.dialogs.answer(2);
     await settle();
     expect(fake.clipboard.texts).toEqual(['+34 612 345 678']);
+  });
+
+  it('a copy is followed by a short "Copiado" notice, which goes by itself', async () => {
+    vi.useFakeTimers();
+    open(details);
+    await vi.advanceTimersByTimeAsync(0);
+    detail.onDetailedViewEmailAction(2);
+    await vi.advanceTimersByTimeAsync(0);
+    const notice = () => document.querySelector<HTMLElement>('[role="status"]:not([hidden])');
+    const copied = [fake.clipboard.texts, notice()?.textContent];
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([copied, notice()]).toEqual([[['info@inmo.es'], 'Copiado'], null]);
   });
 
   it('dials the number without its extension, and writes only to an e-mail address', async () => {

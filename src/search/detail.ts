@@ -9,7 +9,7 @@ import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
 import { guarded } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
-import { communicationError, notificationAlert } from '../shell/messages';
+import { communicationError, notificationAlert, showNotice } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
@@ -185,10 +185,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
       void platform()
         .dialer.call(number)
         .catch(() => undefined);
-    else if (button === 2)
-      void platform()
-        .clipboard.writeText(detailedPhone)
-        .catch(() => undefined);
+    else if (button === 2) copy(detailedPhone);
   }
 
   function onDetailedViewEmailAction(button: number): void {
@@ -202,10 +199,16 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         })
         .catch(() => undefined);
     } else if (button === 2) {
-      void platform()
-        .clipboard.writeText(detailedEmail)
-        .catch(() => undefined);
+      copy(detailedEmail);
     }
+  }
+
+  /** Copies a contact text; once it is copied, a short notice says so. */
+  function copy(text: string): void {
+    void platform()
+      .clipboard.writeText(text)
+      .then(() => showNotice('Copiado'))
+      .catch(() => undefined);
   }
 
   function askContact(kind: 'phone' | 'email'): void {

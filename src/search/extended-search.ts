@@ -26,6 +26,7 @@ import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { createFilterSelectors, selectorLook } from './filter-selectors';
+import { connectSearchButton } from './search-button';
 import { extendedFields } from './search-modes';
 import { createPickerArea, type PickerArea } from './selector';
 import type { StartSearch } from './start-search';
@@ -61,7 +62,7 @@ export interface ExtendedSearchScreen {
   /** The screen's views from the filters, in the order `reloadFiltersViews` loads them. */
   reloadViews(): void;
   /** "BUSCAR": the pickers' values into the filters, then an extended search. */
-  startExtendedSearch(): void;
+  startExtendedSearch(): Promise<void>;
 }
 
 /** The room or bathroom choices, rendered into their row. */
@@ -129,6 +130,7 @@ export function createExtendedSearchScreen(
     transactionDefault: '',
     scrollView: screenScrollView,
     loadTransaction: (value) => screen.loadESTransactionDropMenu(value),
+    searchFromPlace: () => page.search.click(),
   });
   const refreshAll = (pickers: () => readonly (WheelPicker | null)[]) => () => {
     for (const picker of pickers()) picker?.refresh();
@@ -264,7 +266,7 @@ export function createExtendedSearchScreen(
       if (sizeTo !== null) filterStorage.sizeHighFStorage = sizeTo.value();
       if (radius !== null) filterStorage.searchRadiusFStorage = radius.value();
       storedPriceList = priceList;
-      deps.startSearch(SearchMode.EXTENDED_SEARCH, selectors.ubication.placeText);
+      return deps.startSearch(SearchMode.EXTENDED_SEARCH, selectors.ubication.placeText);
     },
   };
 
@@ -283,7 +285,7 @@ export function createExtendedSearchScreen(
     filterStorage.newBuildedFStorage = filterNumber(filterStorage.newBuildedFStorage) === 1 ? 0 : 1;
     screen.loadESNewBuildedDropMenu(filterStorage.newBuildedFStorage);
   });
-  onTap(page.search, guarded(screen.startExtendedSearch));
+  connectSearchButton(page.search, screen.startExtendedSearch);
   onTap(
     page.back,
     guarded(() => void showScreen('BasicSearchView', 'slide', true)),

@@ -47,17 +47,25 @@ export function selectorLook(
   };
 }
 
+/** Where a screen's location selector lives. */
+export interface LocationFilterPlace {
+  scrollView(): ScrollView | null;
+  /** Enter in the place box: the screen's search, as its "BUSCAR" starts it. */
+  searchFromPlace(): void;
+}
+
 /** A screen's location selector, storing its choice in the screen's location field. */
 export function createLocationFilter(
   root: ParentNode,
   prefix: ScreenPrefix,
   fields: Pick<FilterFields, 'ubication'>,
-  scrollView: () => ScrollView | null,
+  place: LocationFilterPlace,
 ): LocationSelector {
   const selector: LocationSelector = createLocationSelector(
     slotByName(root, `${prefix}Ubication`),
     {
-      look: selectorLook(prefix, 'Ubication', scrollView),
+      look: selectorLook(prefix, 'Ubication', place.scrollView),
+      search: place.searchFromPlace,
       choose(value) {
         filterStorage[fields.ubication] = value;
         selector.load(value);
@@ -85,6 +93,8 @@ export interface FilterSelectorsDescription {
   scrollView(): ScrollView | null;
   /** The screen's transaction loader, run when an option is chosen. */
   loadTransaction(value: FilterValue): void;
+  /** Enter in the place box: the screen's search. */
+  searchFromPlace(): void;
 }
 
 export function createFilterSelectors(
@@ -101,7 +111,10 @@ export function createFilterSelectors(
       inmoType.load(value);
     },
   });
-  const ubication = createLocationFilter(root, prefix, fields, scrollView);
+  const ubication = createLocationFilter(root, prefix, fields, {
+    scrollView,
+    searchFromPlace: description.searchFromPlace,
+  });
   const transaction = createOptionSelector(slotByName(root, `${prefix}Transaction`), {
     look: selectorLook(prefix, 'Transaction', scrollView, description.transactionLabel),
     options: transactionOptions,

@@ -9,6 +9,7 @@ import { guarded } from '../shell/guards';
 import { centreByRuleA, centreHorizontally } from '../shell/layout';
 import { metrics } from '../shell/metrics';
 import { createFilterSelectors } from './filter-selectors';
+import { connectSearchButton } from './search-button';
 import { quickFields } from './search-modes';
 import type { StartSearch } from './start-search';
 
@@ -54,6 +55,7 @@ export function createQuickSearchScreen(
     transactionDefault: 'COMPRA / ALQUILER',
     scrollView: () => scrollView,
     loadTransaction: (value) => selectors.transaction.load(value),
+    searchFromPlace: () => page.search.click(),
   });
   const screen: QuickSearchScreen = {
     QSToggleInmoTypeSelector: selectors.inmoType.toggle,
@@ -69,9 +71,8 @@ export function createQuickSearchScreen(
   screen.calculateQuickSearchMarginTop();
   const scrollView = createScrollView(page.wrapper);
   onTap(page.moreFilters, guarded(deps.openFilters));
-  onTap(
-    page.search,
-    guarded(() => deps.startSearch(SearchMode.QUICK_SEARCH, selectors.ubication.placeText)),
+  connectSearchButton(page.search, () =>
+    deps.startSearch(SearchMode.QUICK_SEARCH, selectors.ubication.placeText),
   );
   onTap(page.specials, guarded(deps.openSpecials));
   return screen;

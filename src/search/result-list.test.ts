@@ -88,7 +88,7 @@ beforeEach(async () => {
     .querySelector('#SearchResultSetView header')
     ?.insertAdjacentHTML(
       'beforeend',
-      '<button id="SearchResultSetBackTo"></button><h1><span id="ResultSetCount">0</span> INMUEBLES</h1>',
+      '<button id="SearchResultSetBackTo"></button><h1 id="ResultSetTitle"><span id="ResultSetCount">0</span> INMUEBLES</h1>',
     );
   document
     .querySelector('#SearchResultSetView .screen-content')
@@ -154,6 +154,21 @@ describe('a result list', () => {
     await settle();
     expect(document.getElementById('ResultSetCount')?.textContent).toBe('12');
     expect(cellIds()).toHaveLength(8);
+  });
+
+  it('reads "BUSCANDO..." until its count is known, for every new list, and for an empty one', async () => {
+    const title = () => document.getElementById('ResultSetTitle')?.textContent;
+    const seen = [title()];
+    answerPending(12);
+    await settle();
+    seen.push(title());
+    setUpResultSetView();
+    await settle();
+    seen.push(title());
+    answerPending(0);
+    await settle();
+    seen.push(title());
+    expect(seen).toEqual(['BUSCANDO...', '12 INMUEBLES', 'BUSCANDO...', 'BUSCANDO...']);
   });
 
   it('leaves the list with the failure message when a block fails', async () => {

@@ -27,6 +27,9 @@ function infoHeight(): number {
 
 const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
 
+/** The list's header until its count is known. */
+export const searchingTitle = 'BUSCANDO...';
+
 /** The picture height H: a 4:3 picture as wide as the window, rounded halves up. */
 export function pictureHeight(): number {
   return Math.round(metrics().imagesHeight);
@@ -116,6 +119,7 @@ export interface ResultListScreen {
 export function createResultListScreen(root: ParentNode, deps: ResultListDeps): ResultListScreen {
   const page = elementsById(root, {
     back: 'SearchResultSetBackTo',
+    title: 'ResultSetTitle',
     count: 'ResultSetCount',
     list: 'ResultSetList',
   });
@@ -128,6 +132,12 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   let currentList = 0;
   let backView: ScreenId = 'BasicSearchView';
   const pendingRequests = new Set<AbortController>();
+
+  /** The header: "BUSCANDO..." until the count is known, then the count and " INMUEBLES". */
+  function showCount(total: number | null): void {
+    page.count.textContent = total === null ? searchingTitle : String(total);
+    page.title.replaceChildren(page.count, total === null ? '' : ' INMUEBLES');
+  }
 
   function destroyList(): void {
     for (const controller of pendingRequests) controller.abort();
@@ -177,7 +187,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         showEmptyResult(emptyMessage);
         return;
       }
-      page.count.textContent = String(total);
+      showCount(total);
       for (let n = total + 1; n <= savedVariables.reusableCells; n++) {
         page.list.querySelector(`[id="ReusableCell${n}"]`)?.remove();
       }
@@ -212,6 +222,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   function setUpResultSetView(located: LocatedSearch): void {
     const listNumber = ++currentList;
     destroyList();
+    // No count of an earlier list, nor a 0 before this one's is known.
+    showCount(null);
     search = located;
     const h = pictureHeight();
     const info = infoHeight();

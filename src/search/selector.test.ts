@@ -224,6 +224,7 @@ describe('the location selector', () => {
     return createLocationSelector(slot(), {
       look: { ...look('KVSUbication'), label: 'UBICACIÓN' },
       choose: (value) => chosen.push(value),
+      search: () => chosen.push('search'),
     });
   }
 
@@ -249,6 +250,30 @@ describe('the location selector', () => {
       { label: 'UBICACIÓN', otherPlace: false, box: true, text: '' },
       { label: 'UBICACIÓN', otherPlace: true, box: false, text: '' },
     ]);
+  });
+
+  it('says it is finding the place until the name comes; without an answer the label stays', async () => {
+    fake.http.respond(/geocode/, 'fail');
+    const selector = locationSelector();
+    selector.load('1');
+    const pending = [rows().label, selector.button.getAttribute('aria-busy')];
+    await vi.advanceTimersByTimeAsync(0);
+    expect([pending, [rows().label, selector.button.getAttribute('aria-busy')]]).toEqual([
+      ['LOCALIZANDO...', 'true'],
+      ['UBICACIÓN', null],
+    ]);
+  });
+
+  it('Enter in the box starts the screen’s search; it picks a highlighted suggestion instead', () => {
+    const selector = locationSelector();
+    selector.load('2', 'Cuenca');
+    const box = document.getElementById('KVSPlaces') as HTMLInputElement;
+    const enter = () =>
+      box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+    enter();
+    box.setAttribute('aria-activedescendant', 'place-suggestions-1-0');
+    enter();
+    expect(chosen).toEqual(['search']);
   });
 
   it('names the place around the phone, unless another choice came first', async () => {

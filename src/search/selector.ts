@@ -7,6 +7,7 @@ import { make } from '../ui/elements';
 import { onTap } from '../ui/gestures';
 import type { ScrollView } from '../ui/scroll-view';
 import { slideClose, slideOpen } from '../ui/slide';
+import { keepRoomForKeyboard } from '../ui/steady';
 import { lookupAddressByReverseGeocoding } from '../location/geocoding';
 import { attachPlaceSuggestions, isPlacesApiReady } from '../location/places';
 import {
@@ -238,9 +239,14 @@ export interface LocationSelector extends DropDown {
 
 export interface LocationSelectorDescription {
   look: SelectorLook;
+  /** Enter in the place box (no suggestion highlighted): the screen's search. */
+  search(): void;
   /** A tapped row's value; the list stays open but for the phone's position (1). */
   choose(value: string): void;
 }
+
+/** What the location's label shows while the place around the phone is being named. */
+export const pendingPlaceLabel = 'LOCALIZANDO...';
 
 /**
  * The location selector: around the phone, another place, and the row of the place text box,
@@ -260,6 +266,7 @@ export function createLocationSelector(
   box.setAttribute('aria-label', placeHint);
   box.autocomplete = 'off';
   box.enterKeyHint = 'search';
+  keepRoomForKeyboard(box);
   const inputRow = make('div', { className: 'place-row', id: `${name}Input` }, box);
   // A tap on the row beside the box resets the location (0).
   inputRow.dataset.value = '0';
@@ -272,15 +279,34 @@ export function createLocationSelector(
   /** The place-name lookup for the label; a newer choice drops it. */
   let lookup: AbortController | null = null;
 
+  const endLookup = () => {
+    lookup?.abort();
+    lookup = null;
+    dropDown.button.removeAttribute('aria-busy');
+  };
+  /** The label says it is finding the place until the name arrives; without an answer it is left as it was. */
   const nameThePlace = () => {
     const controller = new AbortController();
     lookup = controller;
+    const before =
+      label.textContent === pendingPlaceLabel ? description.look.label : label.textContent;
+    label.textContent = pendingPlaceLabel;
+    dropDown.button.setAttribute('aria-busy', 'true');
     void lookupAddressByReverseGeocoding(controller.signal).then((text) => {
       if (lookup !== controller) return;
-      lookup = null;
-      if (text !== null) label.textContent = text;
+      endLookup();
+      label.textContent = text ?? before;
     });
   };
+
+  box.addEventListener('keydown', (event) => {
+    // Enter starts the screen's search, unless it picks a highlighted suggestion.
+    if (event.key !== 'Enter' || event.isComposing || box.hasAttribute('aria-activedescendant'))
+      return;
+    event.preventDefault();
+    box.blur();
+    description.search();
+  });
 
   list.addEventListener('click', (event) => {
     const value = tappedValue(event);
@@ -295,8 +321,7 @@ export function createLocationSelector(
     ...dropDown,
     load(value, text) {
       const kind = filterNumber(value);
-      lookup?.abort();
-      lookup = null;
+      endLookup();
       highlightOption(list, kind === 1 ? 1 : 0);
       other.hidden = kind === 2;
       inputRow.hidden = kind !== 2;

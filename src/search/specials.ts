@@ -10,6 +10,7 @@ import { centreByRuleA, centreHorizontally } from '../shell/layout';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { createLocationFilter } from './filter-selectors';
+import { connectSearchButton } from './search-button';
 import { specialFields } from './search-modes';
 import { specialKindOf, specialKinds } from './special-kinds';
 import type { StartSearch } from './start-search';
@@ -122,14 +123,14 @@ export function createSpecialSearchScreen(
   });
   const resets = elementsByClass(page.screen, 'ResetFilters');
   let scrollView: ScrollView | null = null;
-  const ubication = createLocationFilter(root, 'KVS', specialFields, () => scrollView);
+  const ubication = createLocationFilter(root, 'KVS', specialFields, {
+    scrollView: () => scrollView,
+    searchFromPlace: () => page.search.click(),
+  });
   page.search.dataset.mode = '0';
 
-  onTap(
-    page.search,
-    guarded(() =>
-      deps.startSearch(Number.parseInt(page.search.dataset.mode ?? '0', 10), ubication.placeText),
-    ),
+  connectSearchButton(page.search, () =>
+    deps.startSearch(Number.parseInt(page.search.dataset.mode ?? '0', 10), ubication.placeText),
   );
   onTap(
     page.back,

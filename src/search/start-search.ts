@@ -22,8 +22,11 @@ export const searchMessages = {
     '¡No hemos podido encontrar la ubicación introducida! Compruebela o intentelo de nuevo con algunas variaciones.',
 } as const;
 
-/** A search of a mode, with the text box its place is typed in. */
-export type StartSearch = (mode: number, placeText: () => string) => void;
+/**
+ * A search of a mode, with the text box its place is typed in; settles once its outcome is on
+ * screen (the list, or a message) or it has ended without one (superseded, no answer).
+ */
+export type StartSearch = (mode: number, placeText: () => string) => Promise<void>;
 
 /** The search a result list is opened for. */
 export interface LocatedSearch {
@@ -98,7 +101,7 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
     }
   }
 
-  function startSearch(mode: number, placeText: () => string): void {
+  async function startSearch(mode: number, placeText: () => string): Promise<void> {
     const search = ++latestSearch;
     pendingLookup?.abort();
     pendingLookup = null;
@@ -118,12 +121,11 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
       void notificationAlert(refusal);
       return;
     }
-    void locate(search, entry.fields, placeText).then((position) => {
-      if (search !== latestSearch || position === null) return;
-      searchPosition = position;
-      if (entry.kind === 'list') deps.setUpResultSetView({ mode, entry, position });
-      else void notificationAlert(entry.endMessage);
-    });
+    const position = await locate(search, entry.fields, placeText);
+    if (search !== latestSearch || position === null) return;
+    searchPosition = position;
+    if (entry.kind === 'list') deps.setUpResultSetView({ mode, entry, position });
+    else void notificationAlert(entry.endMessage);
   }
 
   return {

@@ -54,6 +54,14 @@ export function retakeScreenMetrics(app: HTMLElement): void {
   if (before.windowWidth === window.innerWidth && before.windowHeight === window.innerHeight) {
     return;
   }
+  // The same width while a text box has the focus: the on-screen keyboard came or went, and
+  // the screens keep their layout under it.
+  if (
+    before.windowWidth === window.innerWidth &&
+    document.activeElement?.matches('input, textarea')
+  ) {
+    return;
+  }
   const m = takeScreenMetrics();
   setContentHeights(app, m);
   for (const [block, width] of centredWidths) centreHorizontally(block, width);

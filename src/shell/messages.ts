@@ -14,3 +14,30 @@ export function notificationAlert(msg: string): Promise<void> {
   }
   return platform().dialogs.alert({ message: msg, title: 'Korvane', buttonName: 'Ok' });
 }
+
+/** How long a short notice stays on screen. */
+export const noticeTime = 1500;
+
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * A short notice over the foot of the screen ("Copiado"), that needs no answer and goes by
+ * itself; a screen reader reads it out.
+ */
+export function showNotice(text: string): void {
+  let notice = document.getElementById('Notice');
+  if (notice === null) {
+    notice = document.createElement('div');
+    notice.id = 'Notice';
+    notice.className = 'notice';
+    notice.setAttribute('role', 'status');
+    document.body.append(notice);
+  }
+  notice.textContent = text;
+  notice.hidden = false;
+  clearTimeout(noticeTimer);
+  const shown = notice;
+  noticeTimer = setTimeout(() => {
+    shown.hidden = true;
+  }, noticeTime);
+}

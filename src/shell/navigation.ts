@@ -19,6 +19,7 @@ export type ScreenId =
 
 /** True while a back that the browser or the phone asked for runs: it has taken its entry. */
 let replayingBack = false;
+const screenChangeListeners: Array<(id: ScreenId) => void> = [];
 
 /** Android changes screens at once. */
 export function allowTransitions(): boolean {
@@ -30,11 +31,19 @@ export function allowTransitions(): boolean {
  * is a history entry, so that the browser's back returns from it.
  */
 export function showScreen(id: ScreenId, transition: Transition, reverse = false): Promise<void> {
-  if (currentScreen() !== id) addHistoryEntry();
+  if (currentScreen() !== id) {
+    addHistoryEntry();
+    for (const listener of screenChangeListeners) listener(id);
+  }
   const shown = changeScreen(id, { transition: allowTransitions() ? transition : 'none', reverse });
   // The screen is in the page now: a block that a resize found hidden can be measured.
   placeUnplacedBlocks();
   return shown;
+}
+
+/** Told of every change to another screen, with the screen changed to. */
+export function onScreenChange(listener: (id: ScreenId) => void): void {
+  screenChangeListeners.push(listener);
 }
 
 /** A history entry for a place the user can go back from (a screen, the open side menu). */
