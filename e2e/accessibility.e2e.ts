@@ -116,7 +116,7 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await tapGuarded(page, '#Button');
     await expect(page.locator('#RegisterAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
-    const address = `axe.${Date.now().toString(36)}@correo.es`;
+    const address = `axe.${Date.now().toString(36)}.una.direccion.bastante.larga@correo.es`;
     await page.getByPlaceholder('Dirección de email').fill(address);
     await page.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
     await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
@@ -125,7 +125,10 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await waitOutTapLock(page);
     await openAccount(page);
     await expect(page.locator('#AccountView')).toBeVisible();
-    await expect(page.locator('#AccountView .accountEmailLabel')).toContainText(address);
+    const label = page.locator('#AccountView .accountEmailLabel');
+    await expect(label).toContainText(address);
+    // A long address is shown whole, on two lines.
+    expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     await expectNoSeriousFaults(page);
   });
 
