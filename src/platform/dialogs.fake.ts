@@ -43,6 +43,10 @@ export class FakeDialogs implements DialogsPlugin {
     this.shown.push({ kind: 'messageBox', message });
   }
 
+  isShowing(): boolean {
+    return this.alerts.length + this.confirms.length > 0;
+  }
+
   /** Presses button `button` (from 1; 0 dismisses) on the oldest open confirm. */
   answer(button: number): void {
     const resolve = this.confirms.shift();

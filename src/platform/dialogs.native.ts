@@ -23,6 +23,7 @@ export function createNativeDialogs(): DialogsPlugin {
       return buttonNumber(index, options.buttonLabels.length);
     },
     messageBox: (message: string) => window.alert(message),
+    isShowing: () => false,
   };
 }
 

@@ -22,4 +22,9 @@ export interface DialogsPlugin {
   confirm(options: ConfirmOptions): Promise<number>;
   /** The plain blocking message box, for use before the phone services are ready. */
   messageBox(message: string): void;
+  /**
+   * True while an alert or choice the page draws itself is on screen; a phone's own dialogs take
+   * the back button themselves, so there it is always false.
+   */
+  isShowing(): boolean;
 }

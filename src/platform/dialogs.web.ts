@@ -55,6 +55,7 @@ export function createWebDialogs(host?: HTMLElement): DialogsPlugin {
         }),
       ),
     messageBox: (message: string) => window.alert(message),
+    isShowing: () => showing,
   };
 }
 

@@ -135,6 +135,24 @@ describe('the back action', () => {
     ]);
   });
 
+  it('keeps the screen and its entry while a dialog is open, and goes back once it is answered', async () => {
+    await openDetail();
+    const answer = fake.dialogs.confirm({
+      message: 'm',
+      title: 'Korvane',
+      buttonLabels: ['Cerrar'],
+    });
+    await pressBack();
+    const behindDialog = where();
+    fake.dialogs.answer(1);
+    await answer;
+    await pressBack();
+    expect([behindDialog, where()]).toEqual([
+      ['DetailedView', 2, 0],
+      ['SearchResultSetView', 1, 0],
+    ]);
+  });
+
   it('leaves the app from home even while taps are locked', async () => {
     raiseInterfaceLock();
     await pressBack();

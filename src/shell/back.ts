@@ -25,6 +25,11 @@ function backButtonOf(screen: string): HTMLElement | null {
  * guards. A refused back puts its entry back, so that the next back still works.
  */
 export function goBack(deps: BackDeps): BackOutcome {
+  // A dialog drawn in the page is answered first, as a phone's own dialog would be.
+  if (platform().dialogs.isShowing()) {
+    addHistoryEntry();
+    return 'refused';
+  }
   const leavesApp = !deps.isAppMenuOpen() && backButtonOf(currentScreen()) === null;
   if (leavesApp) {
     platform().history.leave();
