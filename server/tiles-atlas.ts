@@ -1,13 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { feature, meshArcs } from 'topojson-client';
-import type { Feature, Geometry, Position } from 'geojson';
 import type { GeometryCollection, GeometryObject, Topology } from 'topojson-specification';
+import {
+  boxOf,
+  makeGrid,
+  polygonRings,
+  projectPositions,
+  shapeHolds,
+  unionBox,
+} from './tiles-shapes';
+import type { Box, Ring } from './tiles-shapes';
+import { loadWorld, nearestOnLine } from './tiles-world';
+import type { World } from './tiles-world';
 
 /**
  * Spain's boundaries from the Spanish geographic institute (es-atlas): every municipality, and
- * the boundaries between them classed by what they separate. Positions are in Web Mercator world
- * units: x and y from 0 to 1, y growing southwards, so a pixel at zoom z is a unit × 256 × 2^z.
+ * the boundaries between them classed by what they separate; and the land beyond them.
+ * Positions are in world units (see `tiles-shapes.ts`).
  */
 export interface Atlas {
   /** The rings of the communities' polygons, whose union is the land. */
@@ -16,29 +26,27 @@ export interface Atlas {
   linesIn(box: Box): Line[];
   /** The municipality that holds a position, if any: on land, exactly one. */
   municipalityAt(x: number, y: number): Municipality | undefined;
-}
-
-export interface Box {
-  minX: number;
-  minY: number;
-  maxX: number;
-  maxY: number;
-}
-
-/** A closed ring as x, y pairs, with the box around it. */
-export interface Ring {
-  points: Float64Array;
-  box: Box;
+  /** Other countries, drawn under Spain. */
+  world: World;
+  /** Land abroad that the atlas holds too: Gibraltar. */
+  abroad: Ring[];
+  /**
+   * Land between Spain's land borders and the neighbours' edges, which the world draws a few
+   * kilometres off: drawn as theirs, under Spain, it leaves no water between the two.
+   */
+  seams: Ring[];
 }
 
 export interface Municipality {
   name: string;
   rings: Ring[];
   box: Box;
+  /** Not Spain's: Gibraltar. */
+  abroad: boolean;
 }
 
-/** What a boundary separates: land from what is not Spain, or two communities, provinces... */
-export type LineKind = 'coast' | 'community' | 'province' | 'municipality';
+/** What a boundary separates: land from sea or another country, or two communities... */
+export type LineKind = 'coast' | 'border' | 'community' | 'province' | 'municipality';
 
 export interface Line {
   kind: LineKind;
@@ -52,17 +60,18 @@ type Objects = {
   autonomous_regions: GeometryCollection<{ name: string }>;
 };
 
-/** Web Mercator: a longitude and latitude in degrees as world units. */
-export function project(lng: number, lat: number): [number, number] {
-  const sin = Math.sin((lat * Math.PI) / 180);
-  return [(lng + 180) / 360, 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)];
-}
+// The atlas holds Gibraltar too, as a territory of no community (20) and no province (54):
+// it is drawn as land abroad.
+const abroadCommunity = '20';
+const abroadProvince = '54';
+// The world's border is taken for the same as a stretch of Spain's within this: about 10 km.
+const seamReach = 3e-4;
 
 let atlas: Atlas | undefined;
 
-/** Decodes the atlas on first use and keeps it. */
+/** Decodes the atlas, and the world around it, on first use and keeps it. */
 export function loadAtlas(): Atlas {
-  atlas ??= makeAtlas(readTopology());
+  atlas ??= makeAtlas(readTopology(), loadWorld());
   return atlas;
 }
 
@@ -71,19 +80,30 @@ function readTopology(): Topology<Objects> {
   return JSON.parse(readFileSync(file, 'utf8')) as Topology<Objects>;
 }
 
-function makeAtlas(topology: Topology<Objects>): Atlas {
+function makeAtlas(topology: Topology<Objects>, world: World): Atlas {
   const { municipalities: towns, provinces, autonomous_regions: communities } = topology.objects;
   const named = readableNames(towns);
   const municipalities = feature(topology, towns).features.map((place): Municipality => {
     const rings = polygonRings(place);
-    return { name: named(place.properties.name), rings, box: unionBox(rings.map((r) => r.box)) };
+    return {
+      name: named(place.properties.name),
+      rings,
+      box: unionBox(rings.map((r) => r.box)),
+      abroad: String(place.id).startsWith(abroadProvince),
+    };
   });
-  const land = feature(topology, communities).features.flatMap(polygonRings);
-  const lines = classifyArcs(topology, towns, provinces, communities).map(({ arc, kind }): Line => {
+  const regions = feature(topology, communities).features;
+  const isAbroad = (region: { id?: string | number }) => String(region.id) === abroadCommunity;
+  const land = regions.filter((region) => !isAbroad(region)).flatMap(polygonRings);
+  const abroad = regions.filter(isAbroad).flatMap(polygonRings);
+  const lines = classifyArcs(topology, towns, provinces, communities).flatMap(({ arc, kind }) => {
     const line = feature(topology, { type: 'LineString', arcs: [arc] }).geometry;
     const points = projectPositions(line.coordinates);
-    return { kind, points, box: boxOf(points) };
+    return kind === 'coast' ? splitOutline(points, world) : [lineOf(kind, points)];
   });
+  const seams = lines
+    .filter((line) => line.kind === 'border')
+    .flatMap((line) => seamOf(line.points, world.spainBorders) ?? []);
   const townGrid = makeGrid(municipalities);
   const lineGrid = makeGrid(lines);
   return {
@@ -93,9 +113,91 @@ function makeAtlas(topology: Topology<Objects>): Atlas {
     municipalityAt(x, y) {
       return townGrid
         .query({ minX: x, minY: y, maxX: x, maxY: y })
-        .find((place) => place.rings.reduce((inside, ring) => inside !== holds(ring, x, y), false));
+        .find((place) => shapeHolds(place.rings, x, y));
     },
+    world,
+    abroad,
+    seams,
   };
+}
+
+function lineOf(kind: LineKind, points: Float64Array): Line {
+  return { kind, points, box: boxOf(points) };
+}
+
+/** Spain's outline as runs of coast and of land border, as the world sees each point of it. */
+function splitOutline(points: Float64Array, world: World): Line[] {
+  const count = points.length / 2;
+  const onBorder = Array.from(
+    { length: count },
+    (_, i) => world.outlineNear(points[i * 2]!, points[i * 2 + 1]!) === 'border',
+  );
+  // A stretch is border when both its ends are.
+  const kindOf = (end: number): LineKind =>
+    onBorder[end - 1] && onBorder[end] ? 'border' : 'coast';
+  const runs: Line[] = [];
+  let start = 0;
+  for (let end = 1; end < count; end++) {
+    if (end === count - 1 || kindOf(end + 1) !== kindOf(end)) {
+      runs.push(lineOf(kindOf(end), points.subarray(start * 2, end * 2 + 2)));
+      start = end;
+    }
+  }
+  return runs;
+}
+
+/**
+ * The land between a run of Spain's border and the world's border: the run, then the world's
+ * border back from the run's end to its start, filled nonzero (the two cross each other).
+ */
+function seamOf(run: Float64Array, borders: Float64Array[]): Ring | undefined {
+  const [startX, startY] = [run[0]!, run[1]!];
+  const [endX, endY] = [run[run.length - 2]!, run[run.length - 1]!];
+  let best: { line: Float64Array; from: number; to: number; far: number } | undefined;
+  for (const line of borders) {
+    const start = nearestOnLine(line, startX, startY);
+    const end = nearestOnLine(line, endX, endY);
+    const far = Math.sqrt(Math.max(start.squared, end.squared));
+    if (far < (best?.far ?? seamReach)) best = { line, from: end.at, to: start.at, far };
+  }
+  if (best === undefined) return undefined;
+  const around = startX === endX && startY === endY;
+  const back = stretchOf(best.line, best.from, best.to, around);
+  const points = new Float64Array(run.length + back.length);
+  points.set(run);
+  points.set(back, run.length);
+  return { points, box: boxOf(points) };
+}
+
+/**
+ * The part of a line between two places along it (a segment's number and share), the shorter
+ * way round a closed line, or all the way round it.
+ */
+function stretchOf(line: Float64Array, from: number, to: number, around: boolean): number[] {
+  const segments = line.length / 2 - 1;
+  const closed = line[0] === line[segments * 2] && line[1] === line[segments * 2 + 1];
+  const wrap = (value: number) => ((value % segments) + segments) % segments;
+  let [forward, backward] = [to - from, from - to];
+  if (closed) [forward, backward] = around ? [segments, Infinity] : [wrap(forward), wrap(backward)];
+  else if (forward < 0) forward = Infinity;
+  else backward = Infinity;
+  const step = forward <= backward ? 1 : -1;
+  const span = Math.min(forward, backward);
+  const points = pointAt(line, from);
+  let vertex = step > 0 ? Math.floor(from) + 1 : Math.ceil(from) - 1;
+  for (let walked = Math.abs(vertex - from); walked < span; walked++, vertex += step) {
+    const index = closed ? wrap(vertex) : vertex;
+    points.push(line[index * 2]!, line[index * 2 + 1]!);
+  }
+  points.push(...pointAt(line, to));
+  return points;
+}
+
+function pointAt(line: Float64Array, at: number): number[] {
+  const segment = Math.min(Math.floor(at), line.length / 2 - 2);
+  const share = at - segment;
+  const [x, y] = [line[segment * 2]!, line[segment * 2 + 1]!];
+  return [x + share * (line[segment * 2 + 2]! - x), y + share * (line[segment * 2 + 3]! - y)];
 }
 
 function nameOf(place: { properties?: object }): string {
@@ -116,114 +218,29 @@ function classifyArcs(
   provinces: GeometryObject,
   communities: GeometryObject,
 ): { arc: number; kind: LineKind }[] {
-  const arcsOf = (object: GeometryObject, outer: boolean) =>
+  const arcsOf = (
+    object: GeometryObject,
+    filter: (a: GeometryObject, b: GeometryObject) => boolean,
+  ) =>
     new Set(
-      meshArcs(topology, object, (a, b) => (a === b) === outer)
+      meshArcs(topology, object, filter)
         .arcs.flat()
         .map((arc) => (arc < 0 ? ~arc : arc)),
     );
-  const coast = arcsOf(towns, true);
-  const community = arcsOf(communities, false);
-  const province = arcsOf(provinces, false);
+  const outer = (a: GeometryObject, b: GeometryObject) => a === b;
+  const inner = (a: GeometryObject, b: GeometryObject) => a !== b;
+  const coast = arcsOf(towns, outer);
+  const border = arcsOf(
+    communities,
+    (a, b) => a !== b && (String(a.id) === abroadCommunity || String(b.id) === abroadCommunity),
+  );
+  const community = arcsOf(communities, inner);
+  const province = arcsOf(provinces, inner);
   const kindOf = (arc: number): LineKind => {
     if (coast.has(arc)) return 'coast';
+    if (border.has(arc)) return 'border';
     if (community.has(arc)) return 'community';
     return province.has(arc) ? 'province' : 'municipality';
   };
-  return [...coast, ...arcsOf(towns, false)].map((arc) => ({ arc, kind: kindOf(arc) }));
-}
-
-function polygonRings(place: Feature<Geometry>): Ring[] {
-  const geometry = place.geometry;
-  const polygons =
-    geometry?.type === 'Polygon'
-      ? [geometry.coordinates]
-      : geometry?.type === 'MultiPolygon'
-        ? geometry.coordinates
-        : [];
-  return polygons.flat().map((ring) => {
-    const points = projectPositions(ring);
-    return { points, box: boxOf(points) };
-  });
-}
-
-function projectPositions(positions: Position[]): Float64Array {
-  const points = new Float64Array(positions.length * 2);
-  positions.forEach(([lng, lat], i) => points.set(project(lng!, lat!), i * 2));
-  return points;
-}
-
-function boxOf(points: Float64Array): Box {
-  const box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
-  for (let i = 0; i < points.length; i += 2) {
-    box.minX = Math.min(box.minX, points[i]!);
-    box.maxX = Math.max(box.maxX, points[i]!);
-    box.minY = Math.min(box.minY, points[i + 1]!);
-    box.maxY = Math.max(box.maxY, points[i + 1]!);
-  }
-  return box;
-}
-
-function unionBox(boxes: Box[]): Box {
-  return boxes.reduce(
-    (all, box) => ({
-      minX: Math.min(all.minX, box.minX),
-      minY: Math.min(all.minY, box.minY),
-      maxX: Math.max(all.maxX, box.maxX),
-      maxY: Math.max(all.maxY, box.maxY),
-    }),
-    { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity },
-  );
-}
-
-/** Whether a ring holds a position (crossings of a ray to the east). */
-function holds({ points, box }: Ring, x: number, y: number): boolean {
-  if (x < box.minX || x > box.maxX || y < box.minY || y > box.maxY) return false;
-  let inside = false;
-  for (let i = 0, j = points.length - 2; i < points.length; j = i, i += 2) {
-    const [xi, yi, xj, yj] = [points[i]!, points[i + 1]!, points[j]!, points[j + 1]!];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-// Cells of a zoom-10 tile: about 30 km across in Spain, a few municipalities each.
-const cellsPerUnit = 1024;
-
-/** A grid of cells over the world, each listing the items whose box reaches it. */
-function makeGrid<T extends { box: Box }>(items: T[]) {
-  const cells = new Map<number, T[]>();
-  const cell = (value: number) => Math.floor(value * cellsPerUnit);
-  // Only the cells over the items are visited: a world-wide box costs no more than Spain.
-  const extent = unionBox(items.map((item) => item.box));
-  const forCells = (box: Box, visit: (key: number) => void) => {
-    const lastRow = cell(Math.min(box.maxY, extent.maxY));
-    const lastColumn = cell(Math.min(box.maxX, extent.maxX));
-    for (let row = cell(Math.max(box.minY, extent.minY)); row <= lastRow; row++) {
-      for (let column = cell(Math.max(box.minX, extent.minX)); column <= lastColumn; column++) {
-        visit(row * cellsPerUnit + column);
-      }
-    }
-  };
-  for (const item of items) {
-    forCells(item.box, (key) => {
-      const list = cells.get(key);
-      if (list === undefined) cells.set(key, [item]);
-      else list.push(item);
-    });
-  }
-  return {
-    query(box: Box): T[] {
-      const found = new Set<T>();
-      forCells(box, (key) => {
-        for (const item of cells.get(key) ?? []) {
-          const { minX, minY, maxX, maxY } = item.box;
-          if (minX <= box.maxX && maxX >= box.minX && minY <= box.maxY && maxY >= box.minY) {
-            found.add(item);
-          }
-        }
-      });
-      return [...found];
-    },
-  };
+  return [...coast, ...arcsOf(towns, inner)].map((arc) => ({ arc, kind: kindOf(arc) }));
 }

@@ -11,14 +11,25 @@ const overhang = 4;
 // Points closer than this to the last one drawn add nothing that shows.
 const minStep = 0.6;
 
-/** Projects x, y pairs in world units into the tile's pixels. */
+/**
+ * Projects x, y pairs in world units into the tile's pixels, leaving out points closer than a
+ * step to the last one kept (a world view's coasts have far more than show), but never the last.
+ */
 function toPixels(points: Float64Array, frame: TileFrame): Float64Array {
   const pixels = new Float64Array(points.length);
+  let kept = 0;
   for (let i = 0; i < points.length; i += 2) {
-    pixels[i] = points[i]! * frame.scale - frame.left;
-    pixels[i + 1] = points[i + 1]! * frame.scale - frame.top;
+    const x = points[i]! * frame.scale - frame.left;
+    const y = points[i + 1]! * frame.scale - frame.top;
+    const near =
+      kept > 0 &&
+      Math.abs(x - pixels[kept - 2]!) < minStep &&
+      Math.abs(y - pixels[kept - 1]!) < minStep;
+    if (near && i < points.length - 2) continue;
+    pixels[kept++] = x;
+    pixels[kept++] = y;
   }
-  return pixels;
+  return pixels.subarray(0, kept);
 }
 
 type Edge = { axis: 0 | 1; at: number; keepBelow: boolean };
@@ -39,6 +50,15 @@ export function clipRing(points: Float64Array, frame: TileFrame): number[] {
     if (ring.length === 0) break;
   }
   return Array.from(ring);
+}
+
+/** The area a ring of pixel points encloses, in square pixels. */
+export function ringArea(points: readonly number[]): number {
+  let twice = 0;
+  for (let i = 0, j = points.length - 2; i < points.length; j = i, i += 2) {
+    twice += points[j]! * points[i + 1]! - points[i]! * points[j + 1]!;
+  }
+  return Math.abs(twice) / 2;
 }
 
 function clipAgainst(ring: ArrayLike<number>, { axis, at, keepBelow }: Edge): number[] {

@@ -1,7 +1,10 @@
 import { loadGazetteer } from './places';
-import type { Atlas, Box } from './tiles-atlas';
-import { project } from './tiles-atlas';
+import type { Atlas } from './tiles-atlas';
 import type { TileFrame } from './tiles-geometry';
+import { holds, project, shapeHolds } from './tiles-shapes';
+import type { Box } from './tiles-shapes';
+import { distanceToLine } from './tiles-world';
+import type { Country, World } from './tiles-world';
 
 /** A name on the map: its lines, centred on a point in the zoom's world pixels. */
 export interface Label {
@@ -10,10 +13,14 @@ export interface Label {
   y: number;
   size: number;
   bold: boolean;
+  /** A name of another country, drawn softer than Spain's. */
+  abroad?: boolean;
 }
 
 /** From this zoom on a tile names the municipalities it lies in; below it, the towns. */
 export const municipalityZoom = 14;
+// Other countries are named from this zoom, where their names fit in them.
+const countryZoom = 3;
 
 // The smallest town named at each zoom (GeoNames' population); none below zoom 4.
 const townThresholds: Record<number, number> = {
@@ -69,34 +76,96 @@ const placedByZoom = new Map<number, Label[]>();
 
 /**
  * The towns named at a zoom, larger first, each kept only where it leaves room for those
- * before it. Placed once per zoom for the whole country, so neighbouring tiles agree.
+ * before it, then other countries' names where they fit inside the country and leave the
+ * towns room.
+ * Placed once per zoom for the whole map, so neighbouring tiles agree.
  */
-function placeTowns(zoom: number): Label[] {
+function placeNames(world: World, zoom: number): Label[] {
   const known = placedByZoom.get(zoom);
   if (known !== undefined) return known;
   const threshold = townThresholds[zoom];
+  const scale = 256 * 2 ** zoom;
+  const taken = makeBoxSet();
   const placed: Label[] = [];
+  const place = (label: Label) => {
+    const box = labelBox(label, gap);
+    if (taken.overlapsAny(box)) return;
+    taken.add(box);
+    placed.push(label);
+  };
   if (threshold !== undefined) {
-    const scale = 256 * 2 ** zoom;
-    const taken = makeBoxSet();
     for (const town of loadGazetteer().towns) {
       if (town.population < threshold) break;
       const [x, y] = project(town.lng, town.lat);
-      const label: Label = {
+      place({
         lines: [town.name],
         x: x * scale,
         y: y * scale,
         size: town.population >= 500_000 ? 15 : town.population >= 100_000 ? 13.5 : 12.5,
         bold: town.population >= 100_000,
-      };
-      const box = labelBox(label, gap);
-      if (taken.overlapsAny(box)) continue;
-      taken.add(box);
-      placed.push(label);
+      });
+    }
+  }
+  if (zoom >= countryZoom) {
+    for (const country of world.countries) {
+      if (country.name === undefined) continue;
+      const [x, y] = roomiestPoint(country);
+      const label = abroadLabel(country.name, x * scale, y * scale);
+      if (fitsIn(country, label, scale)) place(label);
     }
   }
   placedByZoom.set(zoom, placed);
   return placed;
+}
+
+const roomiest = new Map<Country, [number, number]>();
+
+/**
+ * Where a country has most room for its name: the point of its largest ring farthest from the
+ * ring's edge, searched on finer grids round the best so far.
+ */
+function roomiestPoint(country: Country): [number, number] {
+  const known = roomiest.get(country);
+  if (known !== undefined) return known;
+  const area = (box: Box) => (box.maxX - box.minX) * (box.maxY - box.minY);
+  const largest = country.rings.reduce((a, b) => (area(b.box) > area(a.box) ? b : a));
+  // A few hundred of its points place a name well enough.
+  const every = Math.ceil(largest.points.length / 2 / 300);
+  const points = largest.points.filter((_, i) => Math.floor(i / 2) % every === 0);
+  const ring = { points, box: largest.box };
+  let best: [number, number] = [
+    (ring.box.minX + ring.box.maxX) / 2,
+    (ring.box.minY + ring.box.maxY) / 2,
+  ];
+  let room = 0;
+  let [width, height] = [ring.box.maxX - ring.box.minX, ring.box.maxY - ring.box.minY];
+  const steps = 10;
+  for (let pass = 0; pass < 3; pass++) {
+    const [left, top] = [best[0] - width / 2, best[1] - height / 2];
+    for (let i = 0; i <= steps; i++) {
+      for (let j = 0; j <= steps; j++) {
+        const [x, y] = [left + (width * i) / steps, top + (height * j) / steps];
+        if (!holds(ring, x, y)) continue;
+        const distance = distanceToLine(ring.points, x, y);
+        if (distance > room) [best, room] = [[x, y], distance];
+      }
+    }
+    [width, height] = [(width * 3) / steps, (height * 3) / steps];
+  }
+  roomiest.set(country, best);
+  return best;
+}
+
+function abroadLabel(name: string, x: number, y: number): Label {
+  return { lines: wrapName(name), x, y, size: 14, bold: true, abroad: true };
+}
+
+/** Whether a label lies inside a country: its corners, the middles of its sides and its centre. */
+function fitsIn(country: Country, label: Label, scale: number): boolean {
+  const { minX, minY, maxX, maxY } = labelBox(label, 2);
+  return [minX, (minX + maxX) / 2, maxX].every((x) =>
+    [minY, (minY + maxY) / 2, maxY].every((y) => shapeHolds(country.rings, x / scale, y / scale)),
+  );
 }
 
 /** Boxes kept in cells of a tile's size, to find one that overlaps without looking at all. */
@@ -154,7 +223,8 @@ export function tileLabels(atlas: Atlas, zoom: number, frame: TileFrame): Label[
     maxX: frame.left + frame.size,
     maxY: frame.top + frame.size,
   };
-  const candidates = zoom >= municipalityZoom ? municipalityLabels(atlas, frame) : placeTowns(zoom);
+  const candidates =
+    zoom >= municipalityZoom ? municipalityLabels(atlas, frame) : placeNames(atlas.world, zoom);
   return candidates.filter((label) => overlaps(labelBox(label, 2), tile));
 }
 
@@ -171,8 +241,16 @@ function municipalityLabels(atlas: Atlas, frame: TileFrame): Label[] {
       const y = row * rowGap + rowGap / 2;
       const place = atlas.municipalityAt(x / frame.scale, y / frame.scale);
       if (place !== undefined) {
-        labels.push({ lines: wrapName(place.name), x, y, size: 14, bold: true });
+        labels.push(
+          place.abroad
+            ? abroadLabel(place.name, x, y)
+            : { lines: wrapName(place.name), x, y, size: 14, bold: true },
+        );
+        continue;
       }
+      // Beyond the atlas's land, the country's name stands in the municipality's place.
+      const country = atlas.world.countryAt(x / frame.scale, y / frame.scale);
+      if (country?.name !== undefined) labels.push(abroadLabel(country.name, x, y));
     }
   }
   return labels;

@@ -1,9 +1,11 @@
 import { loadAtlas } from './tiles-atlas';
-import type { Box, LineKind } from './tiles-atlas';
-import { clipLine, clipRing, pathData } from './tiles-geometry';
+import type { Line, LineKind } from './tiles-atlas';
+import { clipLine, clipRing, pathData, ringArea } from './tiles-geometry';
 import type { TileFrame } from './tiles-geometry';
 import { labelSize, tileLabels } from './tiles-labels';
 import type { Label } from './tiles-labels';
+import { overlaps } from './tiles-shapes';
+import type { Box, Ring } from './tiles-shapes';
 
 /** Tiles are drawn from zoom 0 (the world in one tile) to this. */
 export const maxTileZoom = 19;
@@ -15,7 +17,10 @@ const cacheLimit = 2000;
 const colours = {
   sea: '#b4d6e7',
   land: '#f3f0e9',
+  // Other countries: the same land, greyer and a little darker, so that Spain stands out.
+  abroad: '#e5e3de',
   label: '#3f3b4a',
+  abroadLabel: '#6c6876',
   halo: '#ffffff',
 };
 
@@ -37,15 +42,24 @@ const lineStyles: Record<LineKind, LineStyle> = {
     width: (zoom) => (zoom >= 10 ? 1.8 : zoom >= 7 ? 1.4 : 1),
     band: 6,
   },
+  border: {
+    fromZoom: 0,
+    colour: '#7d6b8e',
+    width: (zoom) => (zoom >= 10 ? 2 : zoom >= 7 ? 1.5 : 1),
+    band: 8,
+  },
   coast: { fromZoom: 0, colour: '#8ab3c9', width: (zoom) => (zoom >= 12 ? 1.3 : 0.9) },
 };
-// Community boundaries get their soft band from this zoom on.
+// Community boundaries and borders get their soft band from this zoom on.
 const bandZoom = 7;
-const lineOrder: LineKind[] = ['municipality', 'province', 'community', 'coast'];
+const lineOrder: LineKind[] = ['municipality', 'province', 'community', 'border', 'coast'];
 
 const cache = new Map<string, string>();
 
-/** The map tile at zoom z, column x and row y as SVG: Spain's land and sea, borders and names. */
+/**
+ * The map tile at zoom z, column x and row y as SVG: Spain's land and sea, borders and names, and
+ * the land of the countries around it.
+ */
 export function drawTile(z: number, x: number, y: number): string {
   const key = `${z}/${x}/${y}`;
   const cached = cache.get(key);
@@ -72,32 +86,69 @@ function renderTile(z: number, x: number, y: number): string {
     maxX: (frame.left + size + margin) / frame.scale,
     maxY: (frame.top + size + margin) / frame.scale,
   };
-  const land = atlas.land
-    .filter((ring) => overlaps(ring.box, box))
-    .map((ring) => pathData(clipRing(ring.points, frame), true))
-    .join('');
+  // Other countries first, with their coasts and borders: Spain is drawn over them and wins
+  // where the world's coarser border reaches into it.
   const parts = [`<rect class="sea" width="${size}" height="${size}" fill="${colours.sea}"/>`];
-  if (land !== '') {
-    parts.push(`<path class="land" d="${land}" fill="${colours.land}" fill-rule="evenodd"/>`);
-  }
-  const lines = atlas.linesIn(box);
-  for (const kind of lineOrder) {
+  const abroad = [
+    ...atlas.world.ringsIn(box),
+    ...atlas.abroad.filter((ring) => overlaps(ring.box, box)),
+  ];
+  parts.push(fill('abroad', abroad, colours.abroad, 'evenodd', frame));
+  parts.push(
+    fill(
+      'seam',
+      atlas.seams.filter((ring) => overlaps(ring.box, box)),
+      colours.abroad,
+      'nonzero',
+      frame,
+    ),
+  );
+  parts.push(...drawLines(atlas.world.linesIn(box), z, frame));
+  parts.push(
+    fill(
+      'land',
+      atlas.land.filter((ring) => overlaps(ring.box, box)),
+      colours.land,
+      'evenodd',
+      frame,
+    ),
+  );
+  parts.push(...drawLines(atlas.linesIn(box), z, frame));
+  parts.push(...tileLabels(atlas, z, frame).map((label) => drawLabel(label, frame)));
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${parts.join('')}</svg>`;
+}
+
+function fill(
+  kind: string,
+  rings: Ring[],
+  colour: string,
+  rule: 'evenodd' | 'nonzero',
+  frame: TileFrame,
+): string {
+  // Cutting a ring that only passes by the tile can leave a flat one along its edge.
+  const data = rings
+    .map((ring) => clipRing(ring.points, frame))
+    .filter((clipped) => ringArea(clipped) >= 1)
+    .map((clipped) => pathData(clipped, true))
+    .join('');
+  if (data === '') return '';
+  // A seam is outlined in its own colour: where its edge lies on land of the same colour, the
+  // two edges' smoothing would otherwise leave a faint line.
+  const edge = kind === 'seam' ? ` stroke="${colour}" stroke-width="1"` : '';
+  return `<path class="${kind}" d="${data}" fill="${colour}" fill-rule="${rule}"${edge}/>`;
+}
+
+function drawLines(lines: Line[], zoom: number, frame: TileFrame): string[] {
+  return lineOrder.flatMap((kind) => {
     const style = lineStyles[kind];
-    if (z < style.fromZoom) continue;
+    if (zoom < style.fromZoom) return [];
     const data = lines
       .filter((line) => line.kind === kind)
       .flatMap((line) => clipLine(line.points, frame))
       .map((run) => pathData(run, false))
       .join('');
-    if (data === '') continue;
-    parts.push(strokes(kind, data, style, z));
-  }
-  parts.push(...tileLabels(atlas, z, frame).map((label) => drawLabel(label, frame)));
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${parts.join('')}</svg>`;
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.minX <= b.maxX && a.maxX >= b.minX && a.minY <= b.maxY && a.maxY >= b.minY;
+    return data === '' ? [] : [strokes(kind, data, style, zoom)];
+  });
 }
 
 function strokes(kind: LineKind, data: string, style: LineStyle, zoom: number): string {
@@ -124,7 +175,7 @@ function drawLabel(label: Label, frame: TileFrame): string {
     .join('');
   return (
     `<text class="name" text-anchor="middle" font-family="${fontFamily}" font-size="${label.size}"` +
-    ` font-weight="${label.bold ? 600 : 400}" fill="${colours.label}" stroke="${colours.halo}"` +
+    ` font-weight="${label.bold ? 600 : 400}" fill="${label.abroad ? colours.abroadLabel : colours.label}" stroke="${colours.halo}"` +
     ` stroke-width="3.5" stroke-linejoin="round" paint-order="stroke">${lines}</text>`
   );
 }
