@@ -45,7 +45,7 @@ const lineStyles: Record<LineKind, LineStyle> = {
   border: {
     fromZoom: 0,
     colour: '#7d6b8e',
-    width: (zoom) => (zoom >= 10 ? 2 : zoom >= 7 ? 1.5 : 1),
+    width: (zoom) => (zoom >= 10 ? 2 : zoom >= 7 ? 1.5 : zoom >= 5 ? 1 : 0.6),
     band: 8,
   },
   coast: { fromZoom: 0, colour: '#8ab3c9', width: (zoom) => (zoom >= 12 ? 1.3 : 0.9) },
