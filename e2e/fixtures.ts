@@ -107,3 +107,12 @@ export async function chooseQuickSearch(
 export async function waitOutTapLock(page: Page): Promise<void> {
   await page.waitForTimeout(650);
 }
+
+/** Starts the quick search chosen on the home screen and opens its first result's detail. */
+export async function openFirstResult(page: Page): Promise<void> {
+  await page.locator('#StartQuickSearch').tap();
+  await expect(page.locator('#ReusableCell1 .result-cell-picture')).toBeVisible();
+  await waitOutTapLock(page);
+  await page.locator('#ReusableCell1 .result-cell-picture').tap();
+  await expect(page.locator('#DetailedView')).toBeVisible();
+}
