@@ -30,6 +30,23 @@ beforeEach(() => {
   setDeviceReady({ uuid: 'dev-1', platform: 'Android', model: 'Pixel 8' });
 });
 
+describe('the once-per-run requests', () => {
+  it('send the registration before the version check issued after it, however slow the connection type', async () => {
+    let typeRead: (type: 'wifi') => void = () => undefined;
+    fake.network.getConnectionType = () => new Promise((resolve) => (typeRead = resolve));
+    answerWith('/v1/device/', { status: 'ERROR' });
+    const issued = [registerDevice(), isAppVersionSupported()];
+    await Promise.resolve();
+    const beforeType = [...fake.http.requests];
+    typeRead('wifi');
+    await Promise.all(issued);
+    expect([beforeType, fake.http.requests.map((url) => new URL(url).pathname)]).toEqual([
+      [],
+      ['/app/v1/device/register', '/app/v1/device/supportedversion'],
+    ]);
+  });
+});
+
 describe('the version gate', () => {
   const above = 'Version 1.0.4 is not yet officially supported by API';
   const notAVersion = (bound: string, text: string) =>

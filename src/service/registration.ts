@@ -26,6 +26,12 @@ const connectionTypeNames: Record<ConnectionType, string> = {
 };
 
 /**
+ * Settles once the registration's request has been handed over (it waits for the connection
+ * type first), so that the version check issued after it also goes out after it.
+ */
+let registrationSent: Promise<unknown> = Promise.resolve();
+
+/**
  * Introduces the phone to the service and keeps the key, account and address it answers;
  * `setAccountLabels` then shows the address on the account screen.
  */
@@ -33,9 +39,11 @@ export async function registerDevice(
   setAccountLabels: () => void = () => undefined,
 ): Promise<void> {
   const info = getDeviceInfo();
-  const connection = await platform()
+  const reading = platform()
     .network.getConnectionType()
     .catch((): ConnectionType => 'unknown');
+  registrationSent = reading;
+  const connection = await reading;
   const answer = await requestDeviceRegister({
     uuid: info?.uuid ?? '',
     platform: info?.platform ?? '',
@@ -101,6 +109,7 @@ function readSupportedBound(name: 'min' | 'max', text: string | undefined): stri
 
 /** Asks which versions the service supports and locks the interface when this one is too old. */
 export async function isAppVersionSupported(): Promise<void> {
+  await registrationSent;
   const answer = await requestSupportedVersion().catch(() => null);
   if (answer === null || answer.status !== 'OK') return;
   const min = readSupportedBound('min', answer.min);
