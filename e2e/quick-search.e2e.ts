@@ -121,7 +121,12 @@ test.describe('device registration', () => {
     expect(register).toBeDefined();
     const query = new URL(register ?? '').searchParams;
     expect([...query.keys()]).toEqual(['uuid', 'platform', 'model', 'appversion', 'networktype']);
-    expect([query.get('platform'), query.get('appversion')]).toEqual(['browser', '1.0.4']);
+    // A desktop browser names no kind of link, so none is claimed.
+    expect([query.get('platform'), query.get('appversion'), query.get('networktype')]).toEqual([
+      'browser',
+      '1.0.4',
+      'UNKNOWN',
+    ]);
     const version = requests.find((url) => url.includes('/app/v1/device/supportedversion?'));
     expect(version).toBeDefined();
   });

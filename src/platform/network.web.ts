@@ -1,9 +1,11 @@
 import type { ConnectionType, NetworkPlugin } from './network';
 
-/** The parts of the Network Information API that are read; not every browser has it. */
+/**
+ * The part of the Network Information API that is read; not every browser has it. Its
+ * `effectiveType` is left alone: it is a speed estimate ("4g" on any fast link), not a kind of link.
+ */
 interface NetworkInformationLike {
   type?: string;
-  effectiveType?: string;
 }
 
 type NetworkEvent = 'online' | 'offline';
@@ -39,18 +41,12 @@ function connectionOf(nav: Navigator): NetworkInformationLike | undefined {
   return (nav as Navigator & { connection?: NetworkInformationLike }).connection;
 }
 
-const GENERATIONS: Record<string, ConnectionType> = {
-  'slow-2g': '2g',
-  '2g': '2g',
-  '3g': '3g',
-  '4g': '4g',
-};
-
-/** The connection type in the interface's terms, from what the browser reports. */
+/**
+ * The connection type in the interface's terms, from the kind of link the browser reports. The
+ * browser never names a cellular generation, so a cellular link stays `cellular`.
+ */
 function connectionTypeOf(connection: NetworkInformationLike | undefined): ConnectionType {
-  if (connection === undefined) return 'unknown';
-  const generation = GENERATIONS[connection.effectiveType ?? ''];
-  switch (connection.type) {
+  switch (connection?.type) {
     case 'wifi':
       return 'wifi';
     case 'ethernet':
@@ -58,9 +54,7 @@ function connectionTypeOf(connection: NetworkInformationLike | undefined): Conne
     case 'none':
       return 'none';
     case 'cellular':
-      return generation ?? 'cellular';
-    case undefined:
-      return generation ?? 'unknown';
+      return 'cellular';
     default:
       return 'unknown';
   }
