@@ -117,6 +117,8 @@ test.describe('device registration', () => {
   }) => {
     await openApp(page);
     await answerAlert(page, 'Bienvenido', 'Ok', /Korvane/);
+    // Nothing had the focus before the greeting: the home screen's first control takes it.
+    await expect(page.locator('#MenuToggler')).toBeFocused();
     const register = requests.find((url) => url.includes('/app/v1/device/register?'));
     expect(register).toBeDefined();
     const query = new URL(register ?? '').searchParams;

@@ -91,3 +91,56 @@ describe('web dialogs', () => {
     expect([await first, visibleDialogs().map((dialog) => dialog.text)]).toEqual([1, ['two']]);
   });
 });
+
+describe('focus after a dialog', () => {
+  /** A page with a hidden screen, an inert side panel and the screen on show. */
+  function page(): void {
+    document.body.innerHTML = `
+      <section id="Gone" hidden><button id="GoneButton">gone</button></section>
+      <nav id="Panel" inert><button id="PanelButton">panel</button></nav>
+      <section id="Shown">
+        <input id="Box" />
+        <button id="Off" disabled>off</button>
+        <button id="First">first</button>
+        <button id="Second">second</button>
+      </section>`;
+  }
+
+  const hide = (id: string) => () => {
+    const gone = document.getElementById(id);
+    if (gone !== null) gone.hidden = true;
+  };
+  const cases: Array<
+    [name: string, before: string | null, meanwhile: (() => void) | null, focused: string]
+  > = [
+    ['the control focused before', 'Second', null, 'Second'],
+    ['nothing focused before', null, null, 'First'],
+    [
+      'the control focused before, removed meanwhile',
+      'Second',
+      () => document.getElementById('Second')?.remove(),
+      'First',
+    ],
+    [
+      'the control focused before, its screen hidden meanwhile',
+      'Second',
+      () => {
+        hide('Shown')();
+        const gone = document.getElementById('Gone');
+        if (gone !== null) gone.hidden = false;
+      },
+      'GoneButton',
+    ],
+    ['the control focused before, hidden itself meanwhile', 'Second', hide('Second'), 'First'],
+  ];
+
+  it.each(cases)('after %s', async (_name, before, meanwhile, focused) => {
+    page();
+    if (before !== null) document.getElementById(before)?.focus();
+    const alerted = createWebDialogs().alert({ message: 'Bienvenido', buttonName: 'Ok' });
+    meanwhile?.();
+    press('Ok');
+    await alerted;
+    expect(document.activeElement?.id).toBe(focused);
+  });
+});

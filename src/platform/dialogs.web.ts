@@ -108,13 +108,41 @@ function showDialog(host: HTMLElement, request: DialogRequest, close: (button: n
     finished = true;
     document.removeEventListener('keydown', onKeyDown, true);
     backdrop.remove();
-    if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+    returnFocusAfter(returnFocus, host);
     close(button);
   };
 
   document.addEventListener('keydown', onKeyDown, true);
   host.append(backdrop);
   buttons[0]?.focus();
+}
+
+/** What may take the focus back from a closed dialog: a control that brings up no keyboard. */
+const FOCUS_TARGETS = 'button:not(:disabled), a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Focus goes back where it was before the dialog, while that is still on show; when nothing was
+ * focused or it has gone, the first control on show in `host` takes it, so that the focus is never
+ * left on the page's body.
+ */
+function returnFocusAfter(previous: Element | null, host: HTMLElement): void {
+  if (previous instanceof HTMLElement && previous !== document.body && isShown(previous)) {
+    previous.focus();
+    return;
+  }
+  const first = [...host.querySelectorAll<HTMLElement>(FOCUS_TARGETS)].find(isShown);
+  first?.focus({ preventScroll: true });
+}
+
+/** In the page and neither hidden, inert nor undisplayed, itself or through what holds it. */
+function isShown(target: HTMLElement): boolean {
+  if (!target.isConnected) return false;
+  for (let at: HTMLElement | null = target; at !== null; at = at.parentElement) {
+    if (at.hidden || at.inert) return false;
+    const style = getComputedStyle(at);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+  }
+  return true;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
