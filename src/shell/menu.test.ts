@@ -55,4 +55,22 @@ describe('the side menu', () => {
     await test.settle();
     expect([accounts, menu(), currentScreen()]).toEqual([1, 'false', 'BasicSearchView']);
   });
+
+  it('tells its open state on the menu button and takes the keyboard while open', () => {
+    const toggler = document.getElementById('MenuToggler');
+    toggler?.focus();
+    const seen = () => [menu(), toggler?.getAttribute('aria-expanded'), document.activeElement?.id];
+    const states = [seen()];
+    tapMenuButton();
+    states.push(seen());
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    states.push(seen());
+    expect(states).toEqual([
+      ['false', 'false', 'MenuToggler'],
+      ['true', 'true', 'AppMenuElementAccount'],
+      ['false', 'false', 'MenuToggler'],
+    ]);
+  });
 });

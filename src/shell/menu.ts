@@ -31,7 +31,10 @@ export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
   for (const label of elementsByClass(root, 'appVersionLabel')) {
     label.textContent = `Versión: ${appversion}`;
   }
-  const reveal = createRevealPanel(menu, home, () => menu.offsetWidth, { ownTaps: [toggler] });
+  const reveal = createRevealPanel(menu, home, () => menu.offsetWidth, {
+    ownTaps: [toggler],
+    opener: toggler,
+  });
   const closeAppMenu = () => {
     if (reveal.isOpen()) reveal.close();
   };

@@ -79,3 +79,80 @@ describe('reveal panel', () => {
     expect([own.isOpen(), toggled]).toEqual([true, 1]);
   });
 });
+
+describe('reveal panel by keyboard', () => {
+  let opener: HTMLButtonElement;
+  let keyed: RevealPanel;
+
+  beforeEach(() => {
+    opener = document.createElement('button');
+    opener.id = 'Opener';
+    button.id = 'OnScreen';
+    screen.append(opener);
+    panel.innerHTML = '<p>Menú</p><button id="One">one</button><button id="Two">two</button>';
+    keyed = createRevealPanel(panel, screen, () => 240, { ownTaps: [opener], opener });
+    opener.focus();
+  });
+
+  const focused = () => document.activeElement?.id;
+  const press = (key: string, shiftKey = false) => {
+    const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(event);
+  };
+
+  it('moves the focus in on opening, keeps Tab inside and closes on Escape, back to its opener', () => {
+    const seen = [[opener.getAttribute('aria-expanded'), focused()]];
+    keyed.open();
+    seen.push([opener.getAttribute('aria-expanded'), focused()]);
+    press('Tab');
+    seen.push([null, focused()]);
+    press('Tab');
+    seen.push([null, focused()]);
+    press('Tab', true);
+    seen.push([null, focused()]);
+    press('Escape');
+    seen.push([opener.getAttribute('aria-expanded'), focused()]);
+    expect([seen, keyed.isOpen()]).toEqual([
+      [
+        ['false', 'Opener'],
+        ['true', 'One'],
+        [null, 'Two'],
+        [null, 'One'],
+        [null, 'Two'],
+        ['false', 'Opener'],
+      ],
+      false,
+    ]);
+  });
+
+  it('gives the focus back to its opener however it closes, when the focus was inside', () => {
+    keyed.open();
+    button.click();
+    const afterTap = [keyed.isOpen(), focused()];
+    keyed.open();
+    keyed.close();
+    expect([afterTap, [keyed.isOpen(), focused()]]).toEqual([
+      [false, 'Opener'],
+      [false, 'Opener'],
+    ]);
+  });
+
+  it('leaves the focus where it is when it was outside, and keys once closed or taken', () => {
+    keyed.open();
+    button.focus();
+    keyed.close();
+    const afterClose = focused();
+    keyed.open();
+    // A layer above (a dialog) took the key first.
+    document.addEventListener('keydown', (event) => event.preventDefault(), {
+      capture: true,
+      once: true,
+    });
+    press('Escape');
+    const openAfterTaken = keyed.isOpen();
+    keyed.close();
+    button.focus();
+    press('Tab');
+    expect([afterClose, openAfterTaken, focused()]).toEqual(['OnScreen', true, 'OnScreen']);
+  });
+});
