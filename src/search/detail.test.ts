@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { initScreens } from '../ui/screens';
+import { currentScreen, initScreens } from '../ui/screens';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { resetGuards } from '../shell/guards';
@@ -111,6 +111,34 @@ describe('opening a property', () => {
       'Ha ocurrido un error en la comunicación con los servidores.',
     ]);
     expect(document.querySelector<HTMLElement>('.detail-block')?.hidden).toBe(true);
+  });
+
+  it('goes back to the list once the failure is answered, leaving no empty screen', async () => {
+    fake.http.respond(/properties\/details/, 'fail');
+    detail.openPropertyDetail('2');
+    await settle();
+    const whileAsked = currentScreen();
+    fake.dialogs.dismiss();
+    await settle();
+    expect([whileAsked, currentScreen(), text('PhotoGalleryScroller')]).toEqual([
+      'DetailedView',
+      'SearchResultSetView',
+      '',
+    ]);
+  });
+
+  it('stays with another property opened while the failure was asked', async () => {
+    fake.http.respond(/properties\/details/, 'fail');
+    detail.openPropertyDetail('2');
+    await settle();
+    open(details);
+    await settle();
+    fake.dialogs.dismiss();
+    await settle();
+    expect([currentScreen(), text('DetailedTitle')]).toEqual([
+      'DetailedView',
+      'Piso luminoso en Chamberí',
+    ]);
   });
 });
 

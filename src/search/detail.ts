@@ -5,6 +5,7 @@ import { elementMatching, elementsById } from '../ui/elements';
 import { createGallery, type Gallery } from '../ui/gallery';
 import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';
+import { currentScreen } from '../ui/screens';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
 import { guarded } from '../shell/guards';
@@ -89,7 +90,13 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         if (controller !== pendingDetails || controller.signal.aborted) return;
         pendingDetails = null;
         page.loading.hidden = true;
-        void notificationAlert(communicationError);
+        // The screen has nothing to show: once the message is answered the list comes back, as
+        // the back button would bring it, unless the user has gone elsewhere meanwhile.
+        void notificationAlert(communicationError).then(() => {
+          if (pendingDetails === null && currentScreen() === 'DetailedView' && block.hidden) {
+            backToSearchResultSet();
+          }
+        });
       },
     );
   }

@@ -1,0 +1,34 @@
+import { answerAlert, choose, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+
+test('a property whose details cannot be had: the message, then the list as it was', async ({
+  page,
+}) => {
+  await openFreshApp(page);
+  await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
+  await choose(page, '#QSTransactionSelector', 'COMPRA');
+  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  await page.locator('#StartQuickSearch').tap();
+  const picture = page.locator('#ReusableCell1 .result-cell-picture');
+  await expect(picture).toBeVisible();
+  await waitOutTapLock(page);
+
+  await page.route('**/app/v1/properties/details?**', (route) => route.abort('failed'));
+  await picture.tap();
+  await answerAlert(
+    page,
+    'Korvane',
+    'Ok',
+    'Ha ocurrido un error en la comunicación con los servidores.',
+  );
+  await expect(page.locator('#SearchResultSetView')).toBeVisible();
+  await expect(page.locator('#DetailedView')).toBeHidden();
+  await expect(picture).toBeVisible();
+
+  // The list still opens its properties once the service answers again.
+  await page.unroute('**/app/v1/properties/details?**');
+  await waitOutTapLock(page);
+  await picture.tap();
+  await expect(page.locator('#DetailedView')).toBeVisible();
+  await expect(page.locator('#DetailedTitle')).not.toBeEmpty();
+  await expect(page.locator('#CallPhoneAction')).toBeVisible();
+});
