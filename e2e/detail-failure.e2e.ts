@@ -1,12 +1,17 @@
-import { answerAlert, choose, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+import {
+  answerAlert,
+  chooseQuickSearch,
+  expect,
+  openFreshApp,
+  test,
+  waitOutTapLock,
+} from './fixtures';
 
 test('a property whose details cannot be had: the message, then the list as it was', async ({
   page,
 }) => {
   await openFreshApp(page);
-  await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
-  await choose(page, '#QSTransactionSelector', 'COMPRA');
-  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  await chooseQuickSearch(page);
   await page.locator('#StartQuickSearch').tap();
   const picture = page.locator('#ReusableCell1 .result-cell-picture');
   await expect(picture).toBeVisible();
