@@ -15,6 +15,13 @@ export interface Label {
   bold: boolean;
   /** A name of another country, drawn softer than Spain's. */
   abroad?: boolean;
+  /** The name of the municipality around, on a close view: drawn softer than a town's. */
+  area?: boolean;
+  /**
+   * A town's point on a close view, in the zoom's world pixels: drawn as a dot, with the name
+   * to its right.
+   */
+  dot?: [number, number];
 }
 
 /** From this zoom on a tile names the municipalities it lies in; below it, the towns. */
@@ -193,13 +200,15 @@ function makeBoxSet() {
   };
 }
 
-function labelBox(label: Label, margin: number): Box {
+/** The room a label takes in the zoom's world pixels, its dot too, with a margin around. */
+export function labelBox(label: Label, margin: number): Box {
   const [width, height] = labelSize(label);
+  const [dotX, dotY] = label.dot ?? [label.x, label.y];
   return {
-    minX: label.x - width / 2 - margin,
+    minX: Math.min(label.x - width / 2, dotX - dotRadius) - margin,
     maxX: label.x + width / 2 + margin,
-    minY: label.y - height / 2 - margin,
-    maxY: label.y + height / 2 + margin,
+    minY: Math.min(label.y - height / 2, dotY - dotRadius) - margin,
+    maxY: Math.max(label.y + height / 2, dotY + dotRadius) + margin,
   };
 }
 
@@ -207,13 +216,39 @@ function overlaps(a: Box, b: Box): boolean {
   return a.minX < b.maxX && a.maxX > b.minX && a.minY < b.maxY && a.maxY > b.minY;
 }
 
-// Municipality names stand on a lattice in the zoom's pixels, rows apart by less than the
-// detail map is tall, and points in a row by less than a phone is wide, each row shifted by
-// half: any view of that map holds a whole name, and a tablet's no more than a few.
-const rowGap = 160;
-const columnGap = 280;
-// As far as a name reaches from its point: beyond it, a tile needs not look.
-const reach = 140;
+/** A town's dot is this wide across, its name this far from its centre. */
+export const dotRadius = 3;
+const dotGap = 4;
+
+/**
+ * A tile shows the names whose estimated box comes this near it, and a little nearer for each
+ * pixel of the name's width: a name drawn wider than estimated (the device's own font draws it)
+ * is still drawn whole across the tiles it reaches.
+ */
+const edgeMargin = 4;
+const widthMargin = 0.3;
+
+// The room a lattice name keeps from its tile's edges: the halo and a little more.
+const tileMargin = 6;
+
+/**
+ * Municipality names stand on a lattice in the zoom's pixels, each wholly inside its tile, so
+ * that no tile edge cuts one whatever width the device's font gives it. Per two rows of tiles,
+ * three rows of names, about 171 px apart (less than the detail map's 200 px less a name's
+ * height), one name per tile in each, at these places in the tile (the odd tile row holds one):
+ * any 375x200 view holds a whole name up to some 120 px wide, and shows one or two.
+ */
+const latticeSlots: Record<0 | 1, [number, number][]> = {
+  0: [
+    [80, 43],
+    [176, 213],
+  ],
+  1: [[128, 128]],
+};
+// Names keep this far from a town's dot and name, which tell the place better, moving along
+// their row by one of these to do so.
+const pointGap = 6;
+const slotShifts = [0, 64, -64, 112, -112];
 
 /** The names a tile shows, in world pixels, those of neighbouring tiles that reach it too. */
 export function tileLabels(atlas: Atlas, zoom: number, frame: TileFrame): Label[] {
@@ -223,35 +258,130 @@ export function tileLabels(atlas: Atlas, zoom: number, frame: TileFrame): Label[
     maxX: frame.left + frame.size,
     maxY: frame.top + frame.size,
   };
-  const candidates =
-    zoom >= municipalityZoom ? municipalityLabels(atlas, frame) : placeNames(atlas.world, zoom);
-  return candidates.filter((label) => overlaps(labelBox(label, 2), tile));
+  const near = (label: Label) => {
+    const [width] = labelSize(label);
+    return overlaps(labelBox(label, edgeMargin + width * widthMargin), tile);
+  };
+  if (zoom < municipalityZoom) return placeNames(atlas.world, zoom).filter(near);
+  const points = placePoints(zoom);
+  const reaching = points.filter(near);
+  return [...municipalityLabels(atlas, frame, points), ...reaching];
 }
 
-function municipalityLabels(atlas: Atlas, frame: TileFrame): Label[] {
+const pointsByZoom = new Map<number, Label[]>();
+
+/**
+ * On close views, every town and district of the gazetteer as a dot at its point with its name
+ * beside it, larger first, each kept only where it leaves room for those before it. Placed once
+ * per zoom for the whole map, so neighbouring tiles agree.
+ */
+function placePoints(zoom: number): Label[] {
+  const known = pointsByZoom.get(zoom);
+  if (known !== undefined) return known;
+  const scale = 256 * 2 ** zoom;
+  const { towns, districts } = loadGazetteer();
+  const all = [...towns, ...districts].sort((a, b) => b.population - a.population);
+  const taken = makeBoxSet();
+  const placed: Label[] = [];
+  for (const town of all) {
+    const [x, y] = project(town.lng, town.lat);
+    const [dotX, dotY] = [x * scale, y * scale];
+    const lines = [town.name];
+    const size = 13;
+    const [width] = labelSize({ lines, size });
+    const label: Label = {
+      lines,
+      x: dotX + dotRadius + dotGap + width / 2,
+      y: dotY,
+      size,
+      bold: false,
+      dot: [dotX, dotY],
+    };
+    const box = labelBox(label, gap);
+    if (taken.overlapsAny(box)) continue;
+    taken.add(box);
+    placed.push(label);
+  }
+  pointsByZoom.set(zoom, placed);
+  return placed;
+}
+
+function municipalityLabels(atlas: Atlas, frame: TileFrame, points: Label[]): Label[] {
+  const row = Math.round(frame.top / frame.size);
+  const slots = latticeSlots[row % 2 === 0 ? 0 : 1];
   const labels: Label[] = [];
-  const firstRow = Math.floor((frame.top - reach) / rowGap);
-  const lastRow = Math.ceil((frame.top + frame.size + reach) / rowGap);
-  for (let row = firstRow; row <= lastRow; row++) {
-    const shift = (row % 2 === 0 ? 0 : columnGap / 2) + columnGap / 4;
-    const firstColumn = Math.floor((frame.left - reach - shift) / columnGap);
-    const lastColumn = Math.ceil((frame.left + frame.size + reach - shift) / columnGap);
-    for (let column = firstColumn; column <= lastColumn; column++) {
-      const x = column * columnGap + shift;
-      const y = row * rowGap + rowGap / 2;
-      const place = atlas.municipalityAt(x / frame.scale, y / frame.scale);
-      if (place !== undefined) {
-        labels.push(
-          place.abroad
-            ? abroadLabel(place.name, x, y)
-            : { lines: wrapName(place.name), x, y, size: 14, bold: true },
-        );
-        continue;
-      }
-      // Beyond the atlas's land, the country's name stands in the municipality's place.
-      const country = atlas.world.countryAt(x / frame.scale, y / frame.scale);
-      if (country?.name !== undefined) labels.push(abroadLabel(country.name, x, y));
+  for (const [slotX, slotY] of slots) {
+    // Along its row, as near its place as leaves a town's name room.
+    for (const shift of slotShifts) {
+      const label = latticeLabel(atlas, frame, frame.left + slotX + shift, frame.top + slotY);
+      if (label === undefined) continue;
+      const box = labelBox(label, pointGap);
+      if (points.some((point) => overlaps(labelBox(point, 0), box))) continue;
+      labels.push(label);
+      break;
     }
   }
   return labels;
+}
+
+// A lattice name wider than this goes on two lines, smaller, so that a view still holds it whole.
+const latticeWidth = 116;
+
+/** A municipality's name for the lattice: on one line where it fits, else on two, smaller. */
+function latticeName(name: string): Pick<Label, 'lines' | 'size'> {
+  const lines = wrapName(name);
+  if (lines.length === 1 && labelSize({ lines, size: 14 })[0] <= latticeWidth) {
+    return { lines, size: 14 };
+  }
+  if (lines.length > 1) return { lines, size: 12 };
+  // Broken at the space that makes the longer line shortest.
+  const words = name.split(' ');
+  let best = lines;
+  for (let i = 1; i < words.length; i++) {
+    const split = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+    if (Math.max(...split.map((l) => l.length)) < Math.max(...best.map((l) => l.length))) {
+      best = split;
+    }
+  }
+  return { lines: best, size: 12 };
+}
+
+/**
+ * The name at a point of the lattice, moved as little as it takes to lie wholly inside the
+ * tile, and named again from where it ends up when that moved it.
+ */
+function latticeLabel(atlas: Atlas, frame: TileFrame, x: number, y: number): Label | undefined {
+  const first = nameAt(atlas, frame, x, y);
+  if (first === undefined) return undefined;
+  const moved = moveInside(first, frame);
+  if (moved.x === x && moved.y === y) return moved;
+  const renamed = nameAt(atlas, frame, moved.x, moved.y);
+  if (renamed === undefined || renamed.lines.join(' ') === first.lines.join(' ')) return moved;
+  return moveInside(renamed, frame);
+}
+
+function moveInside(label: Label, frame: TileFrame): Label {
+  const [width, height] = labelSize(label);
+  const inside = (at: number, room: number, start: number) =>
+    Math.min(
+      Math.max(at, start + room / 2 + tileMargin),
+      start + frame.size - room / 2 - tileMargin,
+    );
+  return {
+    ...label,
+    x: inside(label.x, width, frame.left),
+    y: inside(label.y, height, frame.top),
+  };
+}
+
+function nameAt(atlas: Atlas, frame: TileFrame, x: number, y: number): Label | undefined {
+  const place = atlas.municipalityAt(x / frame.scale, y / frame.scale);
+  if (place !== undefined) {
+    return place.abroad
+      ? abroadLabel(place.name, x, y)
+      : { ...latticeName(place.name), x, y, bold: true, area: true };
+  }
+  // Beyond the atlas's land, the country's name stands in the municipality's place.
+  const country = atlas.world.countryAt(x / frame.scale, y / frame.scale);
+  return country?.name !== undefined ? abroadLabel(country.name, x, y) : undefined;
 }

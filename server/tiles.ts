@@ -2,7 +2,7 @@ import { loadAtlas } from './tiles-atlas';
 import type { Line, LineKind } from './tiles-atlas';
 import { clipLine, clipRing, pathData, ringArea } from './tiles-geometry';
 import type { TileFrame } from './tiles-geometry';
-import { labelSize, tileLabels } from './tiles-labels';
+import { dotRadius, labelSize, tileLabels } from './tiles-labels';
 import type { Label } from './tiles-labels';
 import { overlaps } from './tiles-shapes';
 import type { Box, Ring } from './tiles-shapes';
@@ -21,6 +21,9 @@ const colours = {
   abroad: '#e5e3de',
   label: '#3f3b4a',
   abroadLabel: '#6c6876',
+  // A municipality's name on a close view: softer than a town's, which has a dot.
+  areaLabel: '#6b6379',
+  dot: '#7d6b8e',
   halo: '#ffffff',
 };
 
@@ -163,8 +166,10 @@ function strokes(kind: LineKind, data: string, style: LineStyle, zoom: number): 
 const fontFamily = "'Source Sans 3', 'Helvetica Neue', Roboto, Arial, sans-serif";
 
 function drawLabel(label: Label, frame: TileFrame): string {
-  const [, height] = labelSize(label);
-  const x = round(label.x - frame.left);
+  const [width, height] = labelSize(label);
+  // A town's name starts just right of its dot; other names are centred on their point.
+  const dot = label.dot && ([label.dot[0] - frame.left, label.dot[1] - frame.top] as const);
+  const x = round(dot ? label.x - width / 2 - frame.left : label.x - frame.left);
   // The first line's baseline, so that the lines sit centred on the label's point.
   const top = label.y - frame.top - height / 2 + label.size * 0.95;
   const lines = label.lines
@@ -173,9 +178,17 @@ function drawLabel(label: Label, frame: TileFrame): string {
         `<tspan x="${x}" y="${round(top + i * label.size * 1.2)}">${escapeXml(line)}</tspan>`,
     )
     .join('');
+  const colour = label.abroad
+    ? colours.abroadLabel
+    : label.area
+      ? colours.areaLabel
+      : colours.label;
+  const point = dot
+    ? `<circle class="town" cx="${round(dot[0])}" cy="${round(dot[1])}" r="${dotRadius}" fill="${colours.dot}" stroke="${colours.halo}" stroke-width="1.5"/>`
+    : '';
   return (
-    `<text class="name" text-anchor="middle" font-family="${fontFamily}" font-size="${label.size}"` +
-    ` font-weight="${label.bold ? 600 : 400}" fill="${label.abroad ? colours.abroadLabel : colours.label}" stroke="${colours.halo}"` +
+    `${point}<text class="name" text-anchor="${dot ? 'start' : 'middle'}" font-family="${fontFamily}" font-size="${label.size}"` +
+    ` font-weight="${label.bold ? 600 : 400}" fill="${colour}" stroke="${colours.halo}"` +
     ` stroke-width="3.5" stroke-linejoin="round" paint-order="stroke">${lines}</text>`
   );
 }
