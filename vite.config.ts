@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { iconSprite } from './build/icon-sprite';
 import { preloadFirstScreen } from './build/preload';
 import { contentSecurityPolicy } from './server/csp';
+import { selectorArrow, selectorIcons } from './src/img/sprite-icons';
 
 /** The page's policy, from the same generator as the stand-in's header. */
 function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
@@ -25,7 +27,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'KORVANE_');
   return {
     envPrefix: 'KORVANE_',
-    plugins: [contentSecurityPolicyMeta(env), preloadFirstScreen()],
+    plugins: [
+      contentSecurityPolicyMeta(env),
+      iconSprite({ dir: 'src/img', codeIcons: [...Object.values(selectorIcons), selectorArrow] }),
+      preloadFirstScreen(),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022', // Made for reading errors, never served or pointed at from the scripts.

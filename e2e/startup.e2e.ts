@@ -60,4 +60,32 @@ test.describe('the first screen', () => {
       'INMUEBLES | UBICACIÓN | COMPRA / ALQUILER',
     );
   });
+
+  test('draws its icons from the sprite in the page, with no picture of their own', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const drawn = await page.locator('#BasicSearchView').evaluate((home) => ({
+      pictures: home.querySelectorAll('img').length,
+      icons: [...home.querySelectorAll('use')].map((use) => {
+        const symbol = document.querySelector(`.icon-sprite > symbol${use.getAttribute('href')}`);
+        return `${use.getAttribute('href')} ${symbol !== null && use.getBBox().width > 0}`;
+      }),
+    }));
+    expect(drawn).toEqual({
+      pictures: 0,
+      icons: [
+        '#icon-menu true',
+        '#icon-logo true',
+        '#icon-property true',
+        '#icon-chevron-down true',
+        '#icon-location true',
+        '#icon-chevron-down true',
+        '#icon-transaction true',
+        '#icon-chevron-down true',
+        '#icon-search true',
+        '#icon-featured true',
+      ],
+    });
+  });
 });

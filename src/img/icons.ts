@@ -1,10 +1,4 @@
-/** Pictures that the app's code puts into the page itself (the rest are referenced by the markup). */
-import propertyUrl from './property.svg';
-import locationUrl from './location.svg';
-import transactionUrl from './transaction.svg';
-import priceUrl from './price.svg';
-import sizeUrl from './size.svg';
-import radiusUrl from './radius.svg';
+/** Pictures that the app's code puts into the page itself as pictures of their own. */
 import flashUrl from './flash.svg';
 import topTenUrl from './topten.svg';
 import auctionUrl from './auction.svg';
@@ -15,16 +9,6 @@ import topTenWhiteUrl from './topten-white.svg';
 import auctionWhiteUrl from './auction-white.svg';
 import openHouseWhiteUrl from './openhouse-white.svg';
 import featuredWhiteUrl from './featured-white.svg';
-
-/** The icons of the selector buttons. */
-export const selectorIcons = {
-  property: propertyUrl,
-  location: locationUrl,
-  transaction: transactionUrl,
-  price: priceUrl,
-  size: sizeUrl,
-  radius: radiusUrl,
-} as const;
 
 /** Each special kind's icon, pink for the description box and white for dark grounds. */
 export const specialIcons = {

@@ -2,7 +2,7 @@
 
 import { slotByName } from '../ui/elements';
 import type { ScrollView } from '../ui/scroll-view';
-import { selectorIcons } from '../img/icons';
+import { selectorIcons } from '../img/sprite-icons';
 import { filterStorage } from '../state/filters';
 import { propertyTypeOptions, transactionOptions, type FilterValue } from '../state/options';
 import type { FilterFields } from './search-modes';

@@ -19,7 +19,7 @@ let chosen: string[];
 function look(name: string): SelectorLook {
   return {
     name,
-    icon: 'icon.svg',
+    icon: 'property',
     label: 'INMUEBLES',
     title: 'Tipo de inmueble',
     scrollView: () => ({

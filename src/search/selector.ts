@@ -3,7 +3,8 @@
  * option list or a picker area that slides open and closed. Screens differ by a description.
  */
 
-import { make } from '../ui/elements';
+import { make, makeIcon } from '../ui/elements';
+import { selectorArrow } from '../img/sprite-icons';
 import { onTap } from '../ui/gestures';
 import type { ScrollView } from '../ui/scroll-view';
 import { slideClose, slideOpen } from '../ui/slide';
@@ -24,6 +25,7 @@ import { animationDropDownTime, domRefreshTime, pickerShowDelay } from '../shell
 export interface SelectorLook {
   /** The selector's name with its screen's prefix: the ids are this plus Selector and DropMenu. */
   name: string;
+  /** The icon's name in the page's sprite. */
   icon: string;
   /** The label shown at start. */
   label: string;
@@ -66,11 +68,8 @@ function createDropDown(
   onMove?: OnMove,
 ): DropDownParts {
   const label = make('span', { className: 'selector-label', text: look.label });
-  const icon = make('img', { className: 'selector-icon' });
-  icon.src = look.icon;
-  icon.alt = '';
-  const arrow = make('span', { className: 'selector-arrow' });
-  arrow.setAttribute('aria-hidden', 'true');
+  const icon = makeIcon(look.icon, 'selector-icon');
+  const arrow = makeIcon(selectorArrow, 'selector-arrow');
   const button = make('button', { className: 'selector', id: `${look.name}Selector` });
   button.type = 'button';
   button.append(icon, label, arrow);

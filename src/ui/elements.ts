@@ -59,3 +59,16 @@ export function make<K extends keyof HTMLElementTagNameMap>(
   element.append(...children);
   return element;
 }
+
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+/** An icon of the page's sprite, which screen readers pass over: `<svg><use href="#icon-…">`. */
+export function makeIcon(name: string, className: string): SVGSVGElement {
+  const icon = document.createElementNS(svgNamespace, 'svg');
+  icon.setAttribute('class', className);
+  icon.setAttribute('aria-hidden', 'true');
+  const use = document.createElementNS(svgNamespace, 'use');
+  use.setAttribute('href', `#icon-${name}`);
+  icon.append(use);
+  return icon;
+}

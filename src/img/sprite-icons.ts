@@ -1,0 +1,17 @@
+/**
+ * Icons that the code draws from the page's sprite, by their file names here: the build puts a
+ * symbol of each into the page beside those that the markup uses.
+ */
+
+/** The icons of the selector buttons. */
+export const selectorIcons = {
+  property: 'property',
+  location: 'location',
+  transaction: 'transaction',
+  price: 'price',
+  size: 'size',
+  radius: 'radius',
+} as const;
+
+/** The arrow at the end of every selector button, drawn in the button's arrow colour. */
+export const selectorArrow = 'chevron-down';
