@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openFreshApp, test } from './fixtures';
 
 test.describe('the first screen', () => {
   test('asks for its three font faces and its background with the page, and fetches each once', async ({
@@ -85,6 +85,40 @@ test.describe('the first screen', () => {
         '#icon-chevron-down true',
         '#icon-search true',
         '#icon-featured true',
+      ],
+    });
+  });
+
+  test('builds the other screens once it is drawn, with code that loads after its first frame', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        const { dataset } = document.documentElement;
+        dataset.firstFrameAt = String(performance.now());
+        dataset.firstFrameFilters = String(document.getElementById('ESInmoTypeSelector') !== null);
+      });
+    });
+    await openFreshApp(page);
+    await page.locator('#MoreFilters').tap();
+    await expect(page.locator('#ExtendedSearchView')).toBeVisible();
+    const seen = await page.evaluate(() => {
+      const { dataset } = document.documentElement;
+      const frame = Number(dataset.firstFrameAt);
+      const later = performance.getEntriesByType('resource').flatMap((file) => {
+        const built = /\/assets\/(other-search-screens|account|register-account)-[\w-]+\.(js|css)$/;
+        const [, name, type] = built.exec(new URL(file.name).pathname) ?? [];
+        return name === undefined ? [] : [`${name}.${type} ${file.startTime > frame}`];
+      });
+      return { filtersInFirstFrame: dataset.firstFrameFilters, later: later.sort() };
+    });
+    expect(seen).toEqual({
+      filtersInFirstFrame: 'false',
+      later: [
+        'account.js true',
+        'other-search-screens.css true',
+        'other-search-screens.js true',
+        'register-account.js true',
       ],
     });
   });

@@ -22,6 +22,7 @@ const shellCore = new Set([
   'navigation',
   'back',
   'layout',
+  'later',
   'timing',
 ]);
 const shellTop = new Set(['startup', 'menu', 'offline']);

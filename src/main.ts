@@ -1,7 +1,6 @@
 /** Korvane starts here. */
 
-import { createAccountScreens } from './account/account';
-import { createRegisterAccountScreen } from './account/register-account';
+import type { AccountScreens } from './account/account';
 import { loadMapsAPI } from './location/maps';
 import { loadPlacesAPI } from './location/places';
 import { requestStartupPosition } from './location/position';
@@ -12,49 +11,86 @@ import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
 import { elementById } from './ui/elements';
 import { connectBackAction } from './shell/back';
-import { layOutScreens, watchScreenSize } from './shell/layout';
+import { layOutScreens, prepareScreens, watchScreenSize } from './shell/layout';
+import { afterFirstFrame, buildLater } from './shell/later';
 import { createOfflineBanner } from './shell/offline';
 import { createAppMenu } from './shell/menu';
 import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
 import { getSavedFiles } from './state/saved-files';
 
-/** Every screen, made once the page is laid out; gives back what start-up calls later. */
-function composeScreens(root: Document) {
-  const app = elementById(root, 'app');
-  layOutScreens(app);
-  watchScreenSize(app);
-  const { views } = createSearchScreens(root);
+/** The account screens and the registration form, whose code loads apart from the first screen's. */
+async function buildAccountScreens(root: Document): Promise<AccountScreens> {
+  const [{ createAccountScreens }, { createRegisterAccountScreen }] = await Promise.all([
+    import('./account/account'),
+    import('./account/register-account'),
+  ]);
   const registration = createRegisterAccountScreen(root, {
     setAccountLabels: () => account.setAccountLabels(),
   });
   const account = createAccountScreens(root, {
     openRegistration: () => registration.openRegistration(),
   });
-  const menu = createAppMenu(root, { openAccount: () => account.openAccount() });
+  // The labels show the account that the records hold by now, read from its file or registered.
+  account.setAccountLabels();
+  return account;
+}
+
+/**
+ * The home screen and its side menu, built before anything is measured and then laid out with
+ * one layout of the page; the other screens, which the first frame does not show, are built
+ * once it is drawn (`buildOthers`), or when a tap needs one before then. Gives back what
+ * start-up calls later.
+ */
+function composeScreens(root: Document) {
+  const app = elementById(root, 'app');
+  prepareScreens(app);
+  const search = createSearchScreens(root, (home) =>
+    import('./search/other-search-screens').then((m) => m.createOtherSearchScreens(root, home)),
+  );
+  const account = buildLater(() => buildAccountScreens(root));
+  const menu = createAppMenu(root, {
+    openAccount: () => account.use((screens) => screens.openAccount()),
+  });
   // The browser's back and the phone's back button: one back action.
   connectBackAction(menu);
+  layOutScreens(app, search.quick.layOutQuickSearch);
+  watchScreenSize(app);
   return {
-    reloadFiltersViews: views.reloadFiltersViews,
-    setAccountLabels: account.setAccountLabels,
+    reloadFiltersViews: search.views.reloadFiltersViews,
+    setAccountLabels: () => account.built()?.setAccountLabels(),
+    buildOthers() {
+      void search.others.get();
+      void account.get();
+    },
   };
 }
 
-// On a phone the native facilities load first; everything below runs once they are in.
-usePlatform(await choosePlatform());
+/** Start-up once the platform is chosen. */
+function start(): void {
+  startProcess();
+  const offlineBanner = createOfflineBanner(document.body);
+  const screens = onScreensBuilt(() => composeScreens(document));
+  // Nothing else stands between the page and its first frame.
+  afterFirstFrame(() => {
+    screens.buildOthers();
+    void waitForDevice({
+      takePushHandle,
+      requestStartupPosition,
+      getSavedFiles: () => getSavedFiles(screens),
+      // The once-per-run service sequence, issued in this order once the phone is online.
+      withNetwork: [
+        () => void registerDevice(screens.setAccountLabels),
+        () => void isAppVersionSupported(),
+        registerOnPushNotifications,
+        () => void loadMapsAPI(),
+        () => void loadPlacesAPI(),
+      ],
+    }).then(offlineBanner.showNetworkState);
+  });
+}
 
-startProcess();
-const screens = onScreensBuilt(() => composeScreens(document));
-const offlineBanner = createOfflineBanner(document.body);
-void waitForDevice({
-  takePushHandle,
-  requestStartupPosition,
-  getSavedFiles: () => getSavedFiles(screens),
-  // The once-per-run service sequence, issued in this order once the phone is online.
-  withNetwork: [
-    () => void registerDevice(screens.setAccountLabels),
-    () => void isAppVersionSupported(),
-    registerOnPushNotifications,
-    () => void loadMapsAPI(),
-    () => void loadPlacesAPI(),
-  ],
-}).then(offlineBanner.showNetworkState);
+// On a phone the native facilities load first; everything runs once they are in.
+void choosePlatform().then((chosen) => {
+  usePlatform(chosen);
+  start();
+});

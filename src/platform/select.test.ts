@@ -1,18 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { choosePlatform } from './select';
 
-const shell = vi.hoisted(() => ({ native: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native } }));
 vi.mock('./native', () => ({ createNativePlatform: () => ({ kind: 'native' }) }));
 vi.mock('./web', () => ({ createWebPlatform: () => ({ kind: 'web' }) }));
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('choosing the platform', () => {
   it('takes the native one inside the phone shell and the web one elsewhere', async () => {
     const chosen = [];
-    for (const native of [true, false]) {
-      shell.native = native;
+    // The shell's bridge says native; Capacitor's core on the web says otherwise; a browser has none.
+    for (const bridge of [{ isNativePlatform: () => true }, { isNativePlatform: () => false }]) {
+      vi.stubGlobal('Capacitor', bridge);
       chosen.push(await choosePlatform());
     }
-    expect(chosen).toEqual([{ kind: 'native' }, { kind: 'web' }]);
+    vi.stubGlobal('Capacitor', undefined);
+    chosen.push(await choosePlatform());
+    expect(chosen).toEqual([{ kind: 'native' }, { kind: 'web' }, { kind: 'web' }]);
   });
 });

@@ -9,8 +9,8 @@ export interface ScreenViews {
   reloadViews(): void;
 }
 
-export interface FilterViewScreens {
-  quick: ScreenViews;
+/** The extended and special screens, built after the home screen. */
+export interface LaterFilterViewScreens {
   extended: ScreenViews & { loadESScrollsDropMenus(): void };
   special: ScreenViews;
 }
@@ -20,21 +20,35 @@ export interface FilterViews {
   reloadFiltersViews(): void;
   /** Every filter of every screen back to its default, every view reloaded, the file saved. */
   resetFilters(): void;
+  /**
+   * The extended and special screens join once built; when the views were loaded from the
+   * filters before, theirs are loaded now, as they would have been with the others.
+   */
+  addScreens(screens: LaterFilterViewScreens): void;
 }
 
-export function createFilterViews(screens: FilterViewScreens): FilterViews {
+export function createFilterViews(quick: ScreenViews): FilterViews {
+  let later: LaterFilterViewScreens | null = null;
+  let reloaded = false;
   const reloadFiltersViews = () => {
-    screens.quick.reloadViews();
-    screens.extended.reloadViews();
-    screens.special.reloadViews();
+    reloaded = true;
+    quick.reloadViews();
+    later?.extended.reloadViews();
+    later?.special.reloadViews();
   };
   return {
     reloadFiltersViews,
     resetFilters() {
       setFiltersToDefaultValue();
       reloadFiltersViews();
-      screens.extended.loadESScrollsDropMenus();
+      later?.extended.loadESScrollsDropMenus();
       if (isDeviceReady()) saveFilters();
+    },
+    addScreens(screens) {
+      later = screens;
+      if (!reloaded) return;
+      screens.extended.reloadViews();
+      screens.special.reloadViews();
     },
   };
 }

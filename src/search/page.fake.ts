@@ -11,6 +11,7 @@ import { setConfigToDefaultValue } from '../state/variables';
 import { resetGuards } from '../shell/guards';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { createOtherSearchScreens } from './other-search-screens';
 import { createSearchScreens } from './search-screens';
 
 /** Puts the page's screens into the document with the home screen shown; gives back `#app`. */
@@ -39,7 +40,13 @@ export function startScreenTest(options: { reload?: boolean } = {}) {
   setConfigToDefaultValue();
   setFiltersToDefaultValue();
   loadPage();
-  const screens = createSearchScreens(document);
+  const home = createSearchScreens(document, (built) => createOtherSearchScreens(document, built));
+  home.quick.layOutQuickSearch();
+  // The screens that the app builds after its first frame are built at once here.
+  void home.others.get();
+  const others = home.others.built();
+  if (others === null) throw new Error('the other search screens were not built');
+  const screens = { ...home, ...others };
   if (options.reload !== false) screens.views.reloadFiltersViews();
   /** Lets answers, timers of 0 ms and their follow-ups run. */
   const settle = () => vi.advanceTimersByTimeAsync(0);

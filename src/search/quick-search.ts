@@ -2,7 +2,7 @@
 
 import { elementsById } from '../ui/elements';
 import { onTap } from '../ui/gestures';
-import { createScrollView } from '../ui/scroll-view';
+import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { SearchMode } from '../state/enums';
 import type { FilterValue } from '../state/options';
 import { guarded } from '../shell/guards';
@@ -29,13 +29,19 @@ export interface QuickSearchScreen {
   loadQSUbicationDropMenu(value: FilterValue, text?: string): void;
   loadQSTransactionDropMenu(value: FilterValue): void;
   calculateQuickSearchMarginTop(): void;
+  /**
+   * Once the metrics are taken: the screen's scroll view, made once for the whole run, and its
+   * block measured and centred.
+   */
+  layOutQuickSearch(): void;
   /** The screen's views from the filters, in the order `reloadFiltersViews` loads them. */
   reloadViews(): void;
 }
 
 /**
- * Builds the home screen: the block is centred and its scroll view created once for the whole
- * run; selectors and options are not guarded, the buttons are.
+ * Builds the home screen without measuring anything, so that the page is laid out once the
+ * first screen is whole (`layOutQuickSearch`); selectors and options are not guarded, the
+ * buttons are.
  */
 export function createQuickSearchScreen(
   root: ParentNode,
@@ -48,6 +54,7 @@ export function createQuickSearchScreen(
     search: 'StartQuickSearch',
     specials: 'especialKVWrapper',
   });
+  let scrollView: ScrollView | null = null;
   const selectors = createFilterSelectors(root, {
     prefix: 'QS',
     fields: quickFields,
@@ -65,11 +72,13 @@ export function createQuickSearchScreen(
     loadQSUbicationDropMenu: selectors.ubication.load,
     loadQSTransactionDropMenu: selectors.transaction.load,
     calculateQuickSearchMarginTop: () => centreByRuleA(page.block),
+    layOutQuickSearch() {
+      scrollView = createScrollView(page.wrapper);
+      screen.calculateQuickSearchMarginTop();
+      centreHorizontally(page.block, metrics().sizes.quickBlockWidth);
+    },
     reloadViews: selectors.reloadViews,
   };
-  centreHorizontally(page.block, metrics().sizes.quickBlockWidth);
-  screen.calculateQuickSearchMarginTop();
-  const scrollView = createScrollView(page.wrapper);
   onTap(page.moreFilters, guarded(deps.openFilters));
   connectSearchButton(page.search, () =>
     deps.startSearch(SearchMode.QUICK_SEARCH, selectors.ubication.placeText),

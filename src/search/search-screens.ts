@@ -1,35 +1,39 @@
-/** The search screens, composed: each is handed the callbacks it needs, so none imports another. */
+/**
+ * The search screens, composed: each is handed the callbacks it needs, so none imports another.
+ * The home screen is built at once; the screens it leads to are built later, by `buildOthers`.
+ */
 
-import { createDetailScreen } from './detail';
-import { createExtendedSearchScreen } from './extended-search';
-import { createFilterViews } from './filter-views';
-import { createQuickSearchScreen } from './quick-search';
-import { createResultListScreen } from './result-list';
-import { createSpecialSearchScreen, createSpecialsMenuScreen } from './specials';
-import { createSearchStart } from './start-search';
+import { buildLater, type Later } from '../shell/later';
+import { createFilterViews, type FilterViews } from './filter-views';
+import type { OtherSearchScreens } from './other-search-screens';
+import { createQuickSearchScreen, type QuickSearchScreen } from './quick-search';
+import { createSearchStart, type SearchStart } from './start-search';
 
-export type SearchScreens = ReturnType<typeof createSearchScreens>;
+/** The home screen and what the other search screens take from it. */
+export interface HomeSearch {
+  search: SearchStart;
+  quick: QuickSearchScreen;
+  views: FilterViews;
+}
 
-export function createSearchScreens(root: ParentNode) {
+export interface SearchScreens extends HomeSearch {
+  /** The filters, the specials, the list and a property's detail. */
+  others: Later<OtherSearchScreens>;
+}
+
+export function createSearchScreens(
+  root: ParentNode,
+  buildOthers: (home: HomeSearch) => OtherSearchScreens | Promise<OtherSearchScreens>,
+): SearchScreens {
   const search = createSearchStart({
-    setUpResultSetView: (located) => results.setUpResultSetView(located),
+    setUpResultSetView: (located) => others.use((o) => o.results.setUpResultSetView(located)),
   });
-  const { startSearch } = search;
-  const resetFilters = () => views.resetFilters();
   const quick = createQuickSearchScreen(root, {
-    openFilters: () => extended.openExtendedSearch(),
-    openSpecials: () => specialsMenu.openSpecialsMenu(),
-    startSearch,
+    openFilters: () => void others.use((o) => o.extended.openExtendedSearch()),
+    openSpecials: () => void others.use((o) => o.specialsMenu.openSpecialsMenu()),
+    startSearch: search.startSearch,
   });
-  const extended = createExtendedSearchScreen(root, { startSearch, resetFilters });
-  const specialsMenu = createSpecialsMenuScreen(root, {
-    openSpecial: (kind) => special.openSpecial(kind),
-  });
-  const special = createSpecialSearchScreen(root, { startSearch, resetFilters });
-  const views = createFilterViews({ quick, extended, special });
-  const results = createResultListScreen(root, {
-    openProperty: (id) => detail.openPropertyDetail(id),
-  });
-  const detail = createDetailScreen(root);
-  return { search, quick, extended, specialsMenu, special, views, results, detail };
+  const home: HomeSearch = { search, quick, views: createFilterViews(quick) };
+  const others = buildLater(() => buildOthers(home));
+  return { ...home, others };
 }

@@ -46,7 +46,12 @@ beforeEach(() => {
   setFiltersToDefaultValue();
   opened = 0;
   placeText = '';
-  search = createSearchStart({ setUpResultSetView: () => (opened += 1) });
+  search = createSearchStart({
+    setUpResultSetView: () => {
+      opened += 1;
+      return Promise.resolve();
+    },
+  });
 });
 
 afterEach(() => vi.useRealTimers());

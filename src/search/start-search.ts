@@ -36,8 +36,8 @@ export interface LocatedSearch {
 }
 
 export interface SearchStartDeps {
-  /** Opens the result list of a located search. */
-  setUpResultSetView(search: LocatedSearch): void;
+  /** Opens the result list of a located search; settles once it is open. */
+  setUpResultSetView(search: LocatedSearch): Promise<void>;
 }
 
 export interface SearchStart {
@@ -124,7 +124,7 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
     const position = await locate(search, entry.fields, placeText);
     if (search !== latestSearch || position === null) return;
     searchPosition = position;
-    if (entry.kind === 'list') deps.setUpResultSetView({ mode, entry, position });
+    if (entry.kind === 'list') await deps.setUpResultSetView({ mode, entry, position });
     else void notificationAlert(entry.endMessage);
   }
 

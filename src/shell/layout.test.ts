@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initScreens } from '../ui/screens';
 import {
   centreHorizontally,
+  layOutScreens,
   onScreenResize,
+  prepareScreens,
   retakeScreenMetrics,
   setContentHeights,
   takeScreenMetrics,
@@ -66,5 +68,28 @@ describe('a turned or resized window', () => {
     expect([before, [block.style.marginLeft, contentHeights()], told, metrics().sizeClass]).toEqual(
       [['47.5px', ['503px', '573px']], ['193.5px', ['211px', '281px']], [667], 'phone'],
     );
+  });
+});
+
+describe('the first layout', () => {
+  it('takes the size class before the screens are built, and sizes the content areas last', () => {
+    const seen: string[] = [];
+    windowOf(768, 1024);
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        seen.push('window measured');
+        return 768;
+      },
+    });
+    document.body.className = 'size-phone';
+    prepareScreens(app);
+    const prepared = [document.body.className, [...seen]];
+    layOutScreens(app, () => seen.push(`blocks placed over [${contentHeights().join(',')}]`));
+    expect([prepared, seen, contentHeights()]).toEqual([
+      ['size-tablet', []],
+      ['window measured', 'blocks placed over [,]'],
+      ['820px', '910px'],
+    ]);
   });
 });

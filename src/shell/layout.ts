@@ -6,9 +6,11 @@ import {
   horizontalMargin,
   metrics,
   setMetrics,
+  sizeClassFor,
   verticalMarginRuleA,
   verticalMarginRuleB,
   type ScreenMetrics,
+  type SizeClass,
 } from './metrics';
 
 /** Blocks placed by the centring rules, with what they were placed by, to place again. */
@@ -18,17 +20,29 @@ const centredRules = new Map<HTMLElement, 'A' | 'B'>();
 const unplaced = new Set<HTMLElement>();
 const resizeListeners: Array<(m: ScreenMetrics) => void> = [];
 
+/** The screen's shorter side, by which the size class goes; 0 where the screen is not known. */
+function shorterScreenSide(): number {
+  const { screen } = window;
+  return Math.min(screen.width, screen.height) || 0;
+}
+
+function applySizeClass(sizeClass: SizeClass): void {
+  document.body.classList.toggle('size-tablet', sizeClass === 'tablet');
+  document.body.classList.toggle('size-phone', sizeClass === 'phone');
+}
+
 /**
  * Takes the screen metrics and applies the size class to the page. The size class follows the
  * screen's shorter side, so a phone turned sideways stays a phone.
  */
 export function takeScreenMetrics(): ScreenMetrics {
-  const { screen } = window;
-  const shorterSide = Math.min(screen.width, screen.height) || window.innerWidth;
-  const m = computeMetrics(window.innerWidth, window.innerHeight, shorterSide);
+  const m = computeMetrics(
+    window.innerWidth,
+    window.innerHeight,
+    shorterScreenSide() || window.innerWidth,
+  );
   setMetrics(m);
-  document.body.classList.toggle('size-tablet', m.sizeClass === 'tablet');
-  document.body.classList.toggle('size-phone', m.sizeClass === 'phone');
+  applySizeClass(m.sizeClass);
   return m;
 }
 
@@ -90,10 +104,24 @@ function placeVertically(block: HTMLElement): void {
   else centreByRuleB(block);
 }
 
-/** The screens in `app` with the home screen shown, the metrics taken and the content sized. */
-export function layOutScreens(app: HTMLElement): ScreenMetrics {
+/**
+ * The screens in `app` with the home screen shown and the page in its size class, without
+ * measuring anything: the screens are built next, and measured once they are.
+ */
+export function prepareScreens(app: HTMLElement): void {
   initScreens(app, 'BasicSearchView');
+  const side = shorterScreenSide();
+  if (side > 0) applySizeClass(sizeClassFor(side));
+}
+
+/**
+ * Lays the built screens out with one layout of the page: taking the metrics lays it out,
+ * `placeBlocks` measures and places the shown screen's blocks, and only then, as nothing is
+ * measured any more, every content area gets the height of its kind.
+ */
+export function layOutScreens(app: HTMLElement, placeBlocks: () => void): ScreenMetrics {
   const m = takeScreenMetrics();
+  placeBlocks();
   setContentHeights(app, m);
   return m;
 }

@@ -1,0 +1,37 @@
+/** The search screens that the home screen leads to, built after it: filters, specials, list, detail. */
+
+import { createDetailScreen, type DetailScreen } from './detail';
+import { createExtendedSearchScreen, type ExtendedSearchScreen } from './extended-search';
+import { createResultListScreen, type ResultListScreen } from './result-list';
+import type { HomeSearch } from './search-screens';
+import {
+  createSpecialSearchScreen,
+  createSpecialsMenuScreen,
+  type SpecialSearchScreen,
+  type SpecialsMenuScreen,
+} from './specials';
+
+export interface OtherSearchScreens {
+  extended: ExtendedSearchScreen;
+  specialsMenu: SpecialsMenuScreen;
+  special: SpecialSearchScreen;
+  results: ResultListScreen;
+  detail: DetailScreen;
+}
+
+/** Builds the screens over the home screen's search start and views, which they join. */
+export function createOtherSearchScreens(root: ParentNode, home: HomeSearch): OtherSearchScreens {
+  const { startSearch } = home.search;
+  const resetFilters = () => home.views.resetFilters();
+  const extended = createExtendedSearchScreen(root, { startSearch, resetFilters });
+  const specialsMenu = createSpecialsMenuScreen(root, {
+    openSpecial: (kind) => special.openSpecial(kind),
+  });
+  const special = createSpecialSearchScreen(root, { startSearch, resetFilters });
+  const results = createResultListScreen(root, {
+    openProperty: (id) => detail.openPropertyDetail(id),
+  });
+  const detail = createDetailScreen(root);
+  home.views.addScreens({ extended, special });
+  return { extended, specialsMenu, special, results, detail };
+}
