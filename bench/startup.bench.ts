@@ -102,17 +102,28 @@ async function openPage(browser: Browser, url: string, plan: ProbePlan): Promise
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url);
-    await page.waitForFunction((name) => {
-      const probe = (globalThis as unknown as Record<string, ProbeRecord>)[name];
-      return probe?.shownAt !== undefined;
-    }, plan.global);
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitUntilShown(cdp, plan.global);
     await page.waitForTimeout(settleMs);
     const seen = await readPage(page, plan.global);
     const drawnIn = plan.family === undefined ? [] : await readDrawnFonts(cdp);
     return { ...seen, drawnIn };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Asks the page's own world, in a few bytes, whether the probe saw the screen shown: Playwright's
+ * own helpers are a script of their own that the page would build first, on its busy main
+ * thread, before the probe could see the fonts in.
+ */
+async function waitUntilShown(cdp: CDPSession, global: string): Promise<void> {
+  const shown = `globalThis[${JSON.stringify(global)}]?.shownAt !== undefined`;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: shown });
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
