@@ -115,6 +115,7 @@ test.describe('the first screen', () => {
     expect(seen).toEqual({
       filtersInFirstFrame: 'false',
       later: [
+        'account.css true',
         'account.js true',
         'other-search-screens.css true',
         'other-search-screens.js true',

@@ -1,5 +1,6 @@
 /** "TU CUENTA": the account's address, or the offer to register one. */
 
+import '../styles/account.css';
 import { elementById, elementsByClass } from '../ui/elements';
 import { onTap } from '../ui/gestures';
 import { accountLabelText } from '../state/account-labels';

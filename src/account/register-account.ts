@@ -1,5 +1,6 @@
 /** "REGISTRO CON EMAIL": the registration form, its checks, and the account it brings. */
 
+import '../styles/account.css';
 import { elementById } from '../ui/elements';
 import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';

@@ -1,5 +1,9 @@
 /** The search screens that the home screen leads to, built after it: filters, specials, list, detail. */
 
+// Their styles come with them, so that the first screen's page holds only its own.
+import '../styles/components.css';
+import '../styles/results.css';
+import '../styles/especiales.css';
 import { createDetailScreen, type DetailScreen } from './detail';
 import { createExtendedSearchScreen, type ExtendedSearchScreen } from './extended-search';
 import { createResultListScreen, type ResultListScreen } from './result-list';
