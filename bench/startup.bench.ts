@@ -20,6 +20,8 @@ const pairs = 5;
 const cpuSlowdown = 4;
 // After the screen shows, how long the probe keeps watching for anything that moves.
 const settleMs = 1500;
+// How long a page may take to be shown before the run fails.
+const shownLimitMs = 30_000;
 const family = 'Source Sans 3';
 const probeGlobal = 'korvaneStartupProbe';
 
@@ -120,11 +122,13 @@ async function openPage(browser: Browser, url: string, plan: ProbePlan): Promise
  */
 async function waitUntilShown(cdp: CDPSession, global: string): Promise<void> {
   const shown = `globalThis[${JSON.stringify(global)}]?.shownAt !== undefined`;
-  for (;;) {
+  const giveUpAt = Date.now() + shownLimitMs;
+  while (Date.now() < giveUpAt) {
     const { result } = await cdp.send('Runtime.evaluate', { expression: shown });
     if (result.value === true) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  throw new Error(`the page was not shown within ${shownLimitMs} ms`);
 }
 
 function readPage(page: Page, global: string): Promise<Omit<Run, 'drawnIn'>> {
