@@ -57,21 +57,34 @@ describe('the work after the first frame', () => {
     vi.useRealTimers();
   });
 
-  it('waits for the frame and its fonts, then runs in a task of its own', async () => {
+  it('waits for the first frame to be done and its fonts, then runs in a task of its own', async () => {
     const done: string[] = [];
     afterFirstFrame(() => done.push('work'));
-    await vi.advanceTimersByTimeAsync(0);
-    const beforeFrame = [...done];
+    fontsLoaded();
     await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(5);
+    const afterFirst = [...done];
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(5);
+    expect([afterFirst, done]).toEqual([[], ['work']]);
+  });
+
+  it('waits for fonts still loading once the first frame is done', async () => {
+    const done: string[] = [];
+    afterFirstFrame(() => done.push('work'));
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(50);
     const beforeFonts = [...done];
     fontsLoaded();
     await vi.advanceTimersByTimeAsync(0);
-    expect([beforeFrame, beforeFonts, done]).toEqual([[], [], ['work']]);
+    expect([beforeFonts, done]).toEqual([[], ['work']]);
   });
 
   it('waits no longer than 100 ms for fonts that do not come', async () => {
     const done: string[] = [];
     afterFirstFrame(() => done.push('work'));
+    await vi.advanceTimersToNextFrame();
     await vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(90);
     const early = [...done];

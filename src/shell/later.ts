@@ -53,12 +53,15 @@ const fontWaitLimit = 100;
 
 /**
  * Runs `work` once the first screen is whole: its frame drawn (an animation frame comes just
- * before a frame is drawn, and a task queued from it runs after) and its fonts in, so that
- * nothing here holds back the face set's word that they are, nor waits long for a slow one.
+ * before a frame is drawn, so the second one comes once the first frame is done) and its fonts
+ * in, so that nothing here holds back that frame or the face set's word that they are, nor waits
+ * long for a slow one.
  */
 export function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => {
-    const limit = new Promise((resolve) => setTimeout(resolve, fontWaitLimit));
-    void Promise.race([document.fonts.ready, limit]).then(() => setTimeout(work, 0));
-  });
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const limit = new Promise((resolve) => setTimeout(resolve, fontWaitLimit));
+      void Promise.race([document.fonts.ready, limit]).then(() => setTimeout(work, 0));
+    }),
+  );
 }
