@@ -12,7 +12,7 @@ import { showScreen } from '../shell/navigation';
 import { createLocationFilter } from './filter-selectors';
 import { connectSearchButton } from './search-button';
 import { specialFields } from './search-modes';
-import { specialKindOf, specialKinds } from './special-kinds';
+import { specialKindOf, specialKinds } from './especiales-kinds';
 import type { StartSearch } from './start-search';
 
 function icon(url: string): HTMLImageElement {

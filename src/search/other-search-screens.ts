@@ -13,7 +13,7 @@ import {
   createSpecialsMenuScreen,
   type SpecialSearchScreen,
   type SpecialsMenuScreen,
-} from './specials';
+} from './especiales';
 
 export interface OtherSearchScreens {
   extended: ExtendedSearchScreen;
