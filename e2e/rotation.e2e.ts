@@ -77,6 +77,11 @@ test.describe('a tablet turned to landscape', () => {
     await page.locator('#BackToSearchResultSet').tap();
     const cell = page.locator('#ReusableCell1 .result-cell-picture');
     await expect(cell).toBeVisible();
-    expect(await cell.boundingBox()).toMatchObject({ width: 1024, height: 768 });
+    // The back slide may still be in its last frame: wait for the picture's settled size.
+    const size = async () => {
+      const box = await cell.boundingBox();
+      return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    };
+    await expect.poll(size).toEqual([1024, 768]);
   });
 });
