@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { GeometryCollection, GeometryObject, Topology } from 'topojson-specification';
+import type { GeometryCollection, GeometryObject, Topology } from './topojson-types';
 import { boxOf, makeGrid, project, shapeHolds } from './tiles-shapes';
 import type { Box, Ring } from './tiles-shapes';
 
