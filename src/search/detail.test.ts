@@ -93,6 +93,46 @@ describe('opening a property', () => {
     expect(document.getElementById('DetailedMap')?.hidden).toBe(true);
   });
 
+  it.each([
+    // Upright: a 4:3 gallery as wide as the window, each photo covering its slide.
+    [375, 667, ['281.25px', 'cover', '375px']],
+    // Turned sideways: 60 % of the 235 px between header and footer, each photo shown whole.
+    [667, 375, ['141px', 'contain', '667px']],
+  ])('sizes the gallery for a %i x %i phone', async (width, height, expected) => {
+    setMetrics(computeMetrics(width, height, 375));
+    open(details);
+    await settle();
+    const viewport = document.getElementById('PhotoGalleryViewport');
+    const slide = document.querySelector<HTMLElement>('#PhotoGalleryScroller .gallery-slide');
+    expect([viewport?.style.height, viewport?.dataset.fit, slide?.style.width]).toEqual(expected);
+  });
+
+  it('takes the window as it is when the details arrive, though it turned meanwhile', async () => {
+    detail.openPropertyDetail('1');
+    setMetrics(computeMetrics(667, 375, 375));
+    const pending = fake.http.pending[0];
+    fake.http.resolve(pending?.index ?? -1, { status: 200, text: JSON.stringify(details) });
+    await settle();
+    const viewport = document.getElementById('PhotoGalleryViewport');
+    expect([viewport?.style.height, viewport?.dataset.fit]).toEqual(['141px', 'contain']);
+  });
+
+  it('puts each photo over a copy of itself that a screen reader skips', async () => {
+    open(details);
+    await settle();
+    const slide = document.querySelectorAll('#PhotoGalleryScroller .gallery-slide')[1];
+    const pictures = [...(slide?.querySelectorAll('img') ?? [])].map((img) => ({
+      src: img.getAttribute('src'),
+      alt: img.alt,
+      hidden: img.getAttribute('aria-hidden'),
+      className: img.className,
+    }));
+    expect(pictures).toEqual([
+      { src: '/img/1/1.svg', alt: '', hidden: 'true', className: 'gallery-backdrop' },
+      { src: '/img/1/1.svg', alt: 'Foto 2 de 3', hidden: null, className: '' },
+    ]);
+  });
+
   it('hides the call button for a property without a phone', async () => {
     open({ ...details, phone: '', photos: [] });
     await settle();

@@ -15,6 +15,7 @@ import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { dialNumber } from './phone-number';
+import { gallerySize } from './picture-sizes';
 
 /** A plain e-mail address: no spaces, commas, question marks or second at sign. */
 export function isEmailAddress(text: string): boolean {
@@ -73,7 +74,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
 
   /** Opens the property a result's picture carries. */
   function openPropertyDetail(propertyId: string): void {
-    photoGalleryHeight = metrics().imagesHeight;
+    photoGalleryHeight = gallerySize(metrics()).height;
     pendingDetails?.abort();
     const controller = new AbortController();
     pendingDetails = controller;
@@ -131,9 +132,16 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     scrollView = createScrollView(page.wrapper);
   }
 
-  /** The gallery and each of its slides exactly as wide as the window. */
+  /**
+   * The gallery and each of its slides exactly as wide as the window; how a photo fills its
+   * slide goes by the window's shape (the viewport's `data-fit`, for the styles).
+   */
   function sizeGallery(): void {
     const width = metrics().windowWidth;
+    // Taken again here: the window may have turned while the details were on their way.
+    const size = gallerySize(metrics());
+    photoGalleryHeight = size.height;
+    page.viewport.dataset.fit = size.fit;
     const slides = [...page.strip.children].filter(
       (s): s is HTMLElement => s instanceof HTMLElement,
     );
@@ -153,12 +161,19 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
       ...photos.map((address, i) => {
         const slide = document.createElement('div');
         slide.className = 'gallery-slide';
+        // The same photo, blurred behind it where a low gallery shows it whole.
+        const backdrop = document.createElement('img');
+        backdrop.className = 'gallery-backdrop';
+        backdrop.alt = '';
+        backdrop.setAttribute('aria-hidden', 'true');
         const img = document.createElement('img');
-        img.src = address;
         img.alt = `Foto ${i + 1} de ${photos.length}`;
-        img.decoding = 'async';
-        if (i > 0) img.loading = 'lazy';
-        slide.append(img);
+        for (const picture of [backdrop, img]) {
+          picture.src = address;
+          picture.decoding = 'async';
+          if (i > 0) picture.loading = 'lazy';
+        }
+        slide.append(backdrop, img);
         return slide;
       }),
     );
@@ -234,7 +249,6 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   // Turned or resized: the photos stay as wide as the window, on the same photo.
   onScreenResize((m) => {
     if (gallery === null) return;
-    photoGalleryHeight = m.imagesHeight;
     sizeGallery();
     gallery.setSlideWidth(m.windowWidth);
   });

@@ -131,6 +131,28 @@ describe('a result list', () => {
     ]).toEqual(['381px', '281px']);
   });
 
+  it.each([
+    // Upright: the picture as wide as the cell, the information area under it.
+    [375, 667, ['above', '381px', '', '281px', '281px', '', '100px']],
+    // Turned sideways: 60 % of the list under the header, the 4:3 picture beside the texts.
+    [667, 375, ['beside', '183px', '237px', '178px', '0px', '237px', '183px']],
+  ])('lays a cell out for a %i x %i phone', (width, height, expected) => {
+    setMetrics(computeMetrics(width, height, 375));
+    setUpResultSetView();
+    const cell = document.getElementById('ReusableCell1');
+    const picture = cell?.querySelector<HTMLElement>('.result-cell-picture');
+    const info = cell?.querySelector<HTMLElement>('.result-cell-info');
+    expect([
+      document.getElementById('ResultSetList')?.dataset.layout,
+      cell?.style.height,
+      picture?.style.width,
+      picture?.style.height,
+      info?.style.top,
+      info?.style.left,
+      info?.style.height,
+    ]).toEqual(expected);
+  });
+
   it('raises one message for two empty answers, then leaves the list', async () => {
     requestSearchData(20, 20);
     answerPending(0);

@@ -14,6 +14,7 @@ import { metrics } from '../shell/metrics';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
+import { resultCellSize, type CellSize } from './picture-sizes';
 import type { LocatedSearch } from './start-search';
 
 /**
@@ -30,24 +31,32 @@ const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
 /** The list's header until its count is known. */
 export const searchingTitle = 'BUSCANDO...';
 
-/** The picture height H: a 4:3 picture as wide as the window, rounded halves up. */
-export function pictureHeight(): number {
-  return Math.round(metrics().imagesHeight);
+/** The cells' size for the window as it is now. */
+function cellSize(): CellSize {
+  return resultCellSize(metrics(), infoHeight());
 }
 
-/** A cell's picture H high with the information area under it. */
-function sizeCell(cell: HTMLElement, h: number, info: number): void {
-  cell.style.height = `${h + info}px`;
+/**
+ * A cell's picture with the information area under it, or beside it on a phone turned sideways
+ * (the list's `data-layout` says which, for the styles).
+ */
+function sizeCell(cell: HTMLElement, size: CellSize): void {
+  const beside = size.layout === 'beside';
+  cell.style.height = `${size.cellHeight}px`;
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const infoArea = cell.querySelector<HTMLElement>('.result-cell-info');
-  if (picture !== null) picture.style.height = `${h}px`;
+  if (picture !== null) {
+    picture.style.width = beside ? `${size.pictureWidth}px` : '';
+    picture.style.height = `${size.pictureHeight}px`;
+  }
   if (infoArea !== null) {
-    infoArea.style.top = `${h}px`;
-    infoArea.style.height = `${info}px`;
+    infoArea.style.top = beside ? '0px' : `${size.pictureHeight}px`;
+    infoArea.style.left = beside ? `${size.pictureWidth}px` : '';
+    infoArea.style.height = `${size.cellHeight - (beside ? 0 : size.pictureHeight)}px`;
   }
 }
 
-function createCell(number: number, h: number, infoH: number): HTMLElement {
+function createCell(number: number, size: CellSize): HTMLElement {
   const cell = document.createElement('div');
   cell.id = `ReusableCell${number}`;
   cell.className = 'result-cell';
@@ -65,7 +74,7 @@ function createCell(number: number, h: number, infoH: number): HTMLElement {
     info.append(p);
   }
   cell.append(picture, info);
-  sizeCell(cell, h, infoH);
+  sizeCell(cell, size);
   cell.dataset.empty = 'true';
   return cell;
 }
@@ -225,13 +234,13 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     // No count of an earlier list, nor a 0 before this one's is known.
     showCount(null);
     search = located;
-    const h = pictureHeight();
-    const info = infoHeight();
+    const size = cellSize();
     const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
-      createCell(i + 1, h, info),
+      createCell(i + 1, size),
     );
     // The list scrolls inside the content area, which it fills.
     page.list.style.height = '100%';
+    page.list.dataset.layout = size.layout;
     page.list.replaceChildren(...cells);
     backView = located.entry.backView;
     void showScreen('SearchResultSetView', 'slide').then(() => {
@@ -239,7 +248,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
       list = createRecyclingList<PropertySummary>({
         viewport: page.list,
         cells,
-        cellHeight: h + info,
+        cellHeight: size.cellHeight,
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
         fill: (cell, item) => updateSearchContent(cell, item),
         cacheLimit: savedVariables.resultsCacheLimit,
@@ -247,14 +256,14 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     });
   }
 
-  // Turned or resized: the pictures stay as wide as the window, and the list keeps its place.
+  // Turned or resized: the cells take the window's shape, and the list keeps its place.
   onScreenResize(() => {
-    const h = pictureHeight();
-    const info = infoHeight();
+    const size = cellSize();
+    page.list.dataset.layout = size.layout;
     for (const cell of page.list.querySelectorAll<HTMLElement>('.result-cell')) {
-      sizeCell(cell, h, info);
+      sizeCell(cell, size);
     }
-    list?.setCellHeight(h + info);
+    list?.setCellHeight(size.cellHeight);
     list?.refresh();
   });
   onTap(
