@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+import {
+  chooseQuickSearch,
+  expect,
+  openFreshApp,
+  standInUrl,
+  swipe,
+  test,
+  waitOutTapLock,
+} from './fixtures';
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** Where an element is on the screen, in whole pixels. */
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`${selector} is not on show`);
+  const top = Math.round(box.y);
+  return {
+    top,
+    bottom: Math.round(box.y + box.height),
+    left: Math.round(box.x),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  };
+}
+
+/** The screen turns: the window takes the new size, and the app's layout follows a frame later. */
+async function turn(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
+}
+
+/** Starts the quick search and resolves with the ids of its first answer, once cell 1 shows. */
+async function searchHomes(page: Page): Promise<string[]> {
+  await chooseQuickSearch(page);
+  const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
+  await page.locator('#StartQuickSearch').tap();
+  const { properties } = (await (await answer).json()) as { properties: { id: number }[] };
+  await expect(page.locator('#ReusableCell1 .result-cell-picture[data-property-id]')).toBeVisible();
+  // The service's ids are numbers; the cells carry them as text.
+  return properties.map((property) => String(property.id));
+}
+
+/** The property whose cell is at the list's top edge, and how far that cell's top is from it. */
+async function topOfList(page: Page): Promise<{ id: string | undefined; offset: number }> {
+  return page.locator('#ResultSetList').evaluate((list) => {
+    const edge = list.getBoundingClientRect().top;
+    const cells = [...list.querySelectorAll<HTMLElement>('.result-cell:not([hidden])')];
+    const cell = cells.find((c) => {
+      const box = c.getBoundingClientRect();
+      return box.top <= edge + 1 && box.bottom > edge + 1;
+    });
+    const picture = cell?.querySelector<HTMLElement>('.result-cell-picture');
+    const offset = Math.round((cell?.getBoundingClientRect().top ?? 0) - edge);
+    return { id: picture?.dataset.propertyId, offset };
+  });
+}
+
+/** Scrolls the list so that a position's cell is at its top. */
+async function scrollToPosition(page: Page, index: number): Promise<void> {
+  await page.locator('#ResultSetList').evaluate((list, i) => {
+    const cell = list.querySelector<HTMLElement>('.result-cell');
+    list.scrollTop = i * (cell?.offsetHeight ?? 0);
+  }, index);
+}
+
+/** The position of the first of the ids whose property has at least three photos, or -1. */
+async function withThreePhotos(page: Page, ids: string[]): Promise<number> {
+  for (const [index, id] of ids.entries()) {
+    const url = `${standInUrl()}/app/v1/properties/details?propertyid=${id}&appkey=0`;
+    const { photos } = (await (await page.request.get(url)).json()) as { photos: string[] };
+    if (photos.length >= 3) return index;
+  }
+  return -1;
+}
+
+/** The first cell's picture, price and the list around them. */
+async function firstCell(page: Page): Promise<{ picture: Box; price: Box; list: Box }> {
+  return {
+    picture: await boxOf(page, '#ReusableCell1 .result-cell-picture'),
+    price: await boxOf(page, '#ReusableCell1 .result-price'),
+    list: await boxOf(page, '#ResultSetList'),
+  };
+}
+
+/** The detail's gallery, price and title, and the content area between header and footer. */
+async function detailTop(page: Page) {
+  const footer = await boxOf(page, '#DetailedView .screen-footer');
+  return {
+    gallery: await boxOf(page, '#PhotoGalleryViewport'),
+    price: await boxOf(page, '#DetailedPrice'),
+    title: await boxOf(page, '#DetailedTitle'),
+    contentBottom: footer.top,
+    scrolled: await page.locator('#DetailedViewScrollWrapper').evaluate((w) => w.scrollTop),
+  };
+}
+
+test.describe('a phone held sideways', () => {
+  test.use({ viewport: { width: 667, height: 375 }, screen: { width: 375, height: 667 } });
+
+  test('shows a whole result and a property’s price under its photos, and the upright sizes once turned back', async ({
+    page,
+  }) => {
+    await openFreshApp(page);
+    await searchHomes(page);
+    await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
+    // The list has slid in once its first cell stands at the screen's left edge.
+    await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
+    const sideways = await firstCell(page);
+    // Picture and price inside the screen, under the header, with no scrolling.
+    for (const part of [sideways.picture, sideways.price]) {
+      expect(part.top).toBeGreaterThanOrEqual(sideways.list.top);
+      expect(part.bottom).toBeLessThanOrEqual(375);
+    }
+    const cell = await boxOf(page, '#ReusableCell1');
+    expect(cell.bottom).toBeLessThanOrEqual(375);
+    // An undistorted 4:3 picture, the price at its right.
+    expect(Math.abs(sideways.picture.width * 3 - sideways.picture.height * 4)).toBeLessThan(6);
+    expect(sideways.price.left).toBeGreaterThanOrEqual(sideways.picture.width);
+
+    await waitOutTapLock(page);
+    await page.locator('#ReusableCell1 .result-cell-picture').tap();
+    await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
+    await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
+    const detail = await detailTop(page);
+    expect(detail.scrolled).toBe(0);
+    expect(detail.gallery.width).toBe(667);
+    expect(detail.gallery.height).toBeGreaterThan(100);
+    for (const part of [detail.gallery, detail.price, detail.title]) {
+      expect(part.bottom).toBeLessThanOrEqual(detail.contentBottom);
+    }
+    await expect(page.locator('#DetailedPrice')).toBeInViewport({ ratio: 1 });
+
+    // Upright again: a 4:3 gallery as wide as the screen, then the list's cells the same way.
+    await turn(page, 375, 667);
+    await expect
+      .poll(async () => {
+        const { gallery, price } = await detailTop(page);
+        return [gallery.width, gallery.height, price.top > gallery.bottom];
+      })
+      .toEqual([375, 281, true]);
+    await waitOutTapLock(page);
+    await page.locator('#BackToSearchResultSet').tap();
+    await expect
+      .poll(async () => {
+        const { picture, price } = await firstCell(page);
+        return [picture.left, picture.width, picture.height, price.top > picture.bottom];
+      })
+      .toEqual([0, 375, 281, true]);
+  });
+});
+
+test.describe('a phone turned back and forth', () => {
+  test.use({ screen: { width: 375, height: 667 } });
+
+  test('keeps the list at the same result and the gallery on the same photo', async ({ page }) => {
+    await openFreshApp(page);
+    const ids = await searchHomes(page);
+    await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
+    await scrollToPosition(page, 5);
+    const atFive = { id: ids[5], offset: 0 };
+    await expect.poll(() => topOfList(page)).toEqual(atFive);
+    await turn(page, 667, 375);
+    await expect.poll(() => topOfList(page)).toEqual(atFive);
+    await expect
+      .poll(async () => (await boxOf(page, '#ReusableCell1 .result-cell-picture')).height)
+      .toBeLessThan(375 - 70);
+    await turn(page, 375, 667);
+    await expect.poll(() => topOfList(page)).toEqual(atFive);
+
+    const index = await withThreePhotos(page, ids);
+    test.skip(index < 0, 'no property with three photos in the first block');
+    await scrollToPosition(page, index);
+    const opened = { id: ids[index], offset: 0 };
+    await expect.poll(() => topOfList(page)).toEqual(opened);
+    await waitOutTapLock(page);
+    await page.locator(`.result-cell-picture[data-property-id="${opened.id}"]`).tap();
+    const indicator = page.locator('.gallery-indicator');
+    await expect(indicator).toHaveText(/^1 \/ \d+$/);
+    const second = page.locator('#PhotoGalleryScroller .gallery-slide').nth(1);
+    const secondSlide = async () => {
+      const box = await second.boundingBox();
+      return [Math.round(box?.x ?? -1), Math.round(box?.width ?? 0)];
+    };
+    await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
+    const y = (await boxOf(page, '#PhotoGalleryViewport')).top + 100;
+    await swipe(page, 320, y, 60, y);
+    await expect(indicator).toHaveText(/^2 \/ \d+$/);
+    await expect.poll(secondSlide).toEqual([0, 375]);
+
+    // Turned while on the property: the same photo, a screen wide, the price still in view.
+    await turn(page, 667, 375);
+    await expect.poll(secondSlide).toEqual([0, 667]);
+    await expect(indicator).toHaveText(/^2 \/ \d+$/);
+    await expect(page.locator('#DetailedPrice')).toBeInViewport({ ratio: 1 });
+
+    // Back in the list, turned while it was hidden: the same result at the top, then upright.
+    await waitOutTapLock(page);
+    await page.locator('#BackToSearchResultSet').tap();
+    await expect.poll(() => topOfList(page)).toEqual(opened);
+    await turn(page, 375, 667);
+    await expect.poll(() => topOfList(page)).toEqual(opened);
+    await expect
+      .poll(async () => (await boxOf(page, `[data-property-id="${opened.id}"]`)).height)
+      .toBe(281);
+  });
+});
