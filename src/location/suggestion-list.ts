@@ -4,6 +4,7 @@ import { mapsKey, placesEndpoint } from '../config';
 import type { AnswerObject } from '../service/answers';
 import { readObject, readText } from '../service/answers';
 import { requestJsonObject } from '../service/client';
+import { revealInScrollView } from '../ui/scroll-view';
 import { afterTap, keepInPlace } from '../ui/steady';
 import './suggestion-list.css';
 
@@ -138,6 +139,9 @@ class SuggestionList {
     this.highlight(-1);
     this.list.hidden = false;
     this.input.setAttribute('aria-expanded', 'true');
+    // The box and its suggestions come into sight, and the screen's "BUSCAR" with them where
+    // there is room; where there is none, it stays a scroll away.
+    revealInScrollView(this.input, { through: this.list, withLastControl: true });
   }
 
   private option(suggestion: PlaceSuggestion, index: number): HTMLLIElement {

@@ -14,6 +14,7 @@ import {
 let fake: FakePlatform;
 let restoreAnimate: () => void;
 let refreshed: number;
+let revealed: string[][];
 let chosen: string[];
 
 function look(name: string): SelectorLook {
@@ -25,6 +26,7 @@ function look(name: string): SelectorLook {
     scrollView: () => ({
       refresh: () => (refreshed += 1),
       scrollTo: () => undefined,
+      reveal: (area, options) => revealed.push([area.id, options?.through?.id ?? '']),
       destroy: () => undefined,
     }),
   };
@@ -65,6 +67,7 @@ beforeEach(() => {
   usePlatform(fake);
   resetReadiness();
   refreshed = 0;
+  revealed = [];
   chosen = [];
 });
 
@@ -161,6 +164,22 @@ describe('a selector', () => {
       open,
       0,
       1,
+    ]);
+  });
+
+  it('brings the opened list into sight with its button once the slide ends, and not as it closes', async () => {
+    const selector = propertySelector();
+    selector.button.click();
+    await vi.advanceTimersByTimeAsync(199);
+    const sliding = revealed.length;
+    await vi.advanceTimersByTimeAsync(1);
+    const opened = [...revealed];
+    selector.toggle();
+    await vi.advanceTimersByTimeAsync(300);
+    expect([sliding, opened, revealed]).toEqual([
+      0,
+      [['QSInmoTypeSelector', 'QSInmoTypeDropMenu']],
+      [['QSInmoTypeSelector', 'QSInmoTypeDropMenu']],
     ]);
   });
 

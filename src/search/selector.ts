@@ -31,7 +31,10 @@ export interface SelectorLook {
   label: string;
   /** The accessible name of the list or area. */
   title: string;
-  /** The scroll view of the selector's screen, re-measured after the list has moved. */
+  /**
+   * The scroll view of the selector's screen: an opened list or area is scrolled into sight in
+   * it, and it is re-measured after the list has moved.
+   */
   scrollView(): ScrollView | null;
 }
 
@@ -101,6 +104,8 @@ function createDropDown(
       open = opening;
       button.setAttribute('aria-expanded', String(opening));
       if (opening && openedByKeys) focusableIn(drop)?.focus();
+      // The opened list or area is brought wholly into sight above the footer, with its button.
+      if (opening) look.scrollView()?.reveal(button, { through: drop });
       setTimeout(() => look.scrollView()?.refresh(), domRefreshTime);
     });
   };

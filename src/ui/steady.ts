@@ -63,20 +63,32 @@ export function keepInPlace(anchor: HTMLElement, change: () => void): void {
   const moved = anchor.getBoundingClientRect().top - before;
   if (Math.abs(moved) < 0.5) return;
   const target = scroller.scrollTop + moved;
-  const reach = scroller.scrollHeight - scroller.clientHeight;
-  if (target > reach) {
-    setRoom(scroller, (room.get(scroller) ?? 0) + Math.ceil(target - reach));
-    const giveBack = () => {
-      // Room below what is shown can go without moving anything.
-      const used = scroller.scrollTop + scroller.clientHeight;
-      const extra = room.get(scroller) ?? 0;
-      const needed = Math.max(0, Math.ceil(used - (scroller.scrollHeight - extra)));
-      setRoom(scroller, Math.min(extra, needed));
-      if (needed === 0) scroller.removeEventListener('scroll', giveBack);
-    };
-    scroller.addEventListener('scroll', giveBack, { passive: true });
-  }
+  makeRoomFor(scroller, target);
   scroller.scrollTop = target;
+}
+
+/**
+ * Adds room under a scroller's content where it is too short to be scrolled to `target`; the
+ * room is given back as the user scrolls up. A smooth scroll on its way down to the target
+ * keeps the room it is heading for.
+ */
+export function makeRoomFor(scroller: HTMLElement, target: number, smooth = false): void {
+  const reach = scroller.scrollHeight - scroller.clientHeight;
+  if (target <= reach) return;
+  setRoom(scroller, (room.get(scroller) ?? 0) + Math.ceil(target - reach));
+  let last = smooth ? scroller.scrollTop : target;
+  const giveBack = () => {
+    const goingDown = scroller.scrollTop >= last;
+    last = scroller.scrollTop;
+    if (goingDown) return;
+    // Room below what is shown can go without moving anything.
+    const used = scroller.scrollTop + scroller.clientHeight;
+    const extra = room.get(scroller) ?? 0;
+    const needed = Math.max(0, Math.ceil(used - (scroller.scrollHeight - extra)));
+    setRoom(scroller, Math.min(extra, needed));
+    if (needed === 0) scroller.removeEventListener('scroll', giveBack);
+  };
+  scroller.addEventListener('scroll', giveBack, { passive: true });
 }
 
 /**
