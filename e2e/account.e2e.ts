@@ -179,11 +179,13 @@ test.describe('registering an account', () => {
       'Usamos tu email solo para tu cuenta de Korvane.',
     );
     await page.getByRole('link', { name: 'Aviso de privacidad' }).tap();
+    const notice = page.getByRole('dialog', { name: 'Aviso de privacidad' });
     await expect(
-      page.getByRole('heading', { level: 1, name: 'Aviso de privacidad' }),
+      notice.getByRole('heading', { level: 1, name: 'Aviso de privacidad' }),
     ).toBeVisible();
-    await page.getByRole('link', { name: 'Volver a Korvane' }).first().tap();
-    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    // The notice opens over the form and gives it back: e2e/privacy.e2e.ts.
+    await notice.getByRole('button', { name: 'Volver' }).tap();
+    await expect(page.locator('#RegisterAccountView')).toBeVisible();
   });
 });
 

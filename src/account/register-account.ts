@@ -13,6 +13,7 @@ import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isEmailValid, isPasswordValid, tidyEmail } from './email-rule';
+import { connectPrivacyNotice } from './privacy-notice';
 
 export type RegisterField = 'email' | 'password1' | 'password2';
 export type Mark = 'right' | 'wrong';
@@ -233,6 +234,7 @@ export function createRegisterAccountScreen(
     els.back,
     guarded(() => void showScreen('AddAccountView', 'slide', true)),
   );
+  connectPrivacyNotice(root);
 
   return { openRegistration, send };
 }

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installFakeAnimate } from '../ui/animate.fake';
 import { onTap } from '../ui/gestures';
 import { currentScreen, initScreens } from '../ui/screens';
-import { connectBackAction } from './back';
+import { closeOnBack, connectBackAction } from './back';
 import { guarded, raiseInterfaceLock, resetGuards, scheduleTapLock } from './guards';
 import { showScreen, type ScreenId } from './navigation';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readiness';
@@ -12,6 +12,14 @@ import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readine
 let fake: FakePlatform;
 let animate: ReturnType<typeof installFakeAnimate>;
 let menuOpen: boolean;
+/** A layer over the screens, as the privacy notice is. */
+let layerOpen = false;
+closeOnBack({
+  isOpen: () => layerOpen,
+  close: () => {
+    layerOpen = false;
+  },
+});
 
 /** Home, a list and a detail, each back button going one screen back as the app's do. */
 function buildScreens(): void {
@@ -54,6 +62,7 @@ beforeEach(() => {
   setConnectedToNetwork(true);
   buildScreens();
   menuOpen = false;
+  layerOpen = false;
   connectBackAction({
     isAppMenuOpen: () => menuOpen,
     closeAppMenu: () => {
@@ -132,6 +141,19 @@ describe('the back action', () => {
     expect([closed, where()]).toEqual([
       [false, 'BasicSearchView', 0, 0],
       ['BasicSearchView', 0, 1],
+    ]);
+  });
+
+  it('closes a layer over a screen first, the screen kept, and goes back a screen after', async () => {
+    await openDetail();
+    layerOpen = true;
+    fake.history.pushEntry();
+    await pressBack();
+    const closed = [layerOpen, ...where()];
+    await pressBack();
+    expect([closed, where()]).toEqual([
+      [false, 'DetailedView', 2, 0],
+      ['SearchResultSetView', 1, 0],
     ]);
   });
 

@@ -11,8 +11,24 @@ export interface BackDeps {
   closeAppMenu(): void;
 }
 
-/** What a back did: closed the menu, went back a screen, was refused, or left the app. */
-export type BackOutcome = 'menu' | 'screen' | 'refused' | 'left';
+/** What a back did: closed a layer or the menu, went back a screen, was refused, or left the app. */
+export type BackOutcome = 'layer' | 'menu' | 'screen' | 'refused' | 'left';
+
+/** Something shown over a screen (the privacy notice) that a back closes first. */
+export interface BackLayer {
+  isOpen(): boolean;
+  close(): void;
+}
+
+const layers: BackLayer[] = [];
+
+/**
+ * A back closes the layer while it is open, as it closes the side menu; the layer adds its
+ * history entry as it opens (`addHistoryEntry`).
+ */
+export function closeOnBack(layer: BackLayer): void {
+  layers.push(layer);
+}
 
 /** The back button in a screen's header; the home screen has none. */
 function backButtonOf(screen: string): HTMLElement | null {
@@ -20,15 +36,21 @@ function backButtonOf(screen: string): HTMLElement | null {
 }
 
 /**
- * One back, after the history has taken its entry: closes the side menu when it is open; on the
- * home screen leaves the app; elsewhere it is a tap on the screen's back button, under the same
- * guards. A refused back puts its entry back, so that the next back still works.
+ * One back, after the history has taken its entry: closes an open layer, else the side menu when
+ * it is open; on the home screen leaves the app; elsewhere it is a tap on the screen's back
+ * button, under the same guards. A refused back puts its entry back, so that the next back still
+ * works.
  */
 export function goBack(deps: BackDeps): BackOutcome {
   // A dialog drawn in the page is answered first, as a phone's own dialog would be.
   if (platform().dialogs.isShowing()) {
     addHistoryEntry();
     return 'refused';
+  }
+  const layer = layers.find((candidate) => candidate.isOpen());
+  if (layer !== undefined) {
+    layer.close();
+    return 'layer';
   }
   const leavesApp = !deps.isAppMenuOpen() && backButtonOf(currentScreen()) === null;
   if (leavesApp) {
