@@ -24,6 +24,24 @@ async function fitsWhole(page: Page, selector: string): Promise<boolean> {
     });
 }
 
+/** From the home screen through the side menu and the account screen to the registration form. */
+async function openRegistration(page: Page): Promise<void> {
+  await waitOutTapLock(page);
+  await page.locator('#MenuToggler').tap();
+  await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
+  await page.locator('#AppMenuElementAccount').tap();
+  await waitOutTapLock(page);
+  await page.locator('#Button').tap();
+  await expect(page.locator('#RegisterAccountView')).toBeVisible();
+}
+
+/** The browser's own text size setting, as a phone's would be: 16 px is the standard. */
+async function setTextSize(page: Page, standard: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+}
+
 /** What a screen must show whole; each entry is a CSS selector of the shown elements. */
 interface Layout {
   /** Rows and bars: every text and element inside lies within the row's box, and no two rows overlap. */
@@ -323,13 +341,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
         await waitOutTapLock(page);
         await page.locator(back).tap();
       }
-      await waitOutTapLock(page);
-      await page.locator('#MenuToggler').tap();
-      await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
-      await page.locator('#AppMenuElementAccount').tap();
-      await waitOutTapLock(page);
-      await page.locator('#Button').tap();
-      await expect(page.locator('#RegisterAccountView')).toBeVisible();
+      await openRegistration(page);
     },
     layout: {
       rows: '#registerButtonsWrapper > :is(.block-heading, .text-box, .wide-button)',
@@ -364,12 +376,7 @@ for (const { device, viewport } of sizes) {
     test.describe(`on ${device}, with the text at ${percent} %`, () => {
       test.use({ viewport, screen: viewport });
 
-      test.beforeEach(async ({ page }) => {
-        // The browser's own text size setting, as a phone's would be.
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Page.enable');
-        await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
-      });
+      test.beforeEach(({ page }) => setTextSize(page, standard));
 
       test('no screen cuts off, crowds or overlaps a text', async ({ page }) => {
         test.slow();
@@ -380,12 +387,7 @@ for (const { device, viewport } of sizes) {
 }
 
 test.describe('with the text at 200 %', () => {
-  test.beforeEach(async ({ page }) => {
-    // The browser's own text size setting, as a phone's would be: twice the standard.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  });
+  test.beforeEach(({ page }) => setTextSize(page, 32));
 
   test('every screen still works, its texts twice as large and none cut off', async ({ page }) => {
     await openFreshApp(page);
@@ -421,13 +423,7 @@ test.describe('with the text at 200 %', () => {
 
     await waitOutTapLock(page);
     await page.locator('#BackToBasicSearchFromFilters').tap();
-    await waitOutTapLock(page);
-    await page.locator('#MenuToggler').tap();
-    await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
-    await page.locator('#AppMenuElementAccount').tap();
-    await waitOutTapLock(page);
-    await page.locator('#Button').tap();
-    await expect(page.locator('#RegisterAccountView')).toBeVisible();
+    await openRegistration(page);
     await page.getByPlaceholder('Dirección de email').fill('no-es-un-email');
     await waitOutTapLock(page);
     await page.locator('#Send').tap();
