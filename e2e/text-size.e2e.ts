@@ -224,12 +224,27 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
     layout: { rows: '#QSInmoTypeSelector, #QSInmoTypeSelector ~ * [role="option"]' },
   },
   {
-    screen: 'home, chosen',
+    screen: 'home, a place typed',
     reach: async (page) => {
       await page.getByRole('option', { name: 'LOCALES COMERCIALES', exact: true }).tap();
       await expect(page.locator('#QSInmoTypeSelector')).toHaveAttribute('aria-expanded', 'false');
       await choose(page, '#QSTransactionSelector', 'COMPRA');
-      await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+      await choose(page, '#QSUbicationSelector', 'EN OTRO LUGAR');
+      const box = page.getByPlaceholder('Dirección, Ciudad, Barrio').first();
+      await box.tap();
+      await box.pressSequentially('villanueva de la', { delay: 20 });
+      await expect(page.getByRole('option', { name: /^Villanueva de la/ })).not.toHaveCount(0);
+    },
+    layout: {
+      rows: '#QSUbicationDropMenu .suggestions > li',
+      labels: '#QSUbicationDropMenu .suggestions > li > *',
+    },
+  },
+  {
+    screen: 'home, chosen',
+    reach: async (page) => {
+      await page.getByRole('option', { name: 'ALREDEDOR DE DONDE ESTÁS', exact: true }).tap();
+      await expect(page.locator('#QSUbicationSelector')).toHaveAttribute('aria-expanded', 'false');
     },
     layout: {
       rows: '#quickSearchButtonsPosition :is(.selector, .wide-button)',
