@@ -95,17 +95,22 @@ describe('opening a property', () => {
 
   it.each([
     // Upright: a 4:3 gallery as wide as the window, each photo covering its slide.
-    [375, 667, ['281.25px', 'cover', '375px']],
-    // Turned sideways: 60 % of the 235 px between header and footer, each photo shown whole.
-    [667, 375, ['141px', 'contain', '667px']],
-  ])('sizes the gallery for a %i x %i phone', async (width, height, expected) => {
-    setMetrics(computeMetrics(width, height, 375));
-    open(details);
-    await settle();
-    const viewport = document.getElementById('PhotoGalleryViewport');
-    const slide = document.querySelector<HTMLElement>('#PhotoGalleryScroller .gallery-slide');
-    expect([viewport?.style.height, viewport?.dataset.fit, slide?.style.width]).toEqual(expected);
-  });
+    [375, 667, 375, ['281.25px', 'cover', '375px']],
+    [768, 1024, 768, ['576px', 'cover', '768px']],
+    // Turned sideways: 60 % of the content between header and footer, each photo shown whole.
+    [667, 375, 375, ['141px', 'contain', '667px']],
+    [1024, 768, 768, ['353px', 'contain', '1024px']],
+  ])(
+    'sizes the gallery for a %i x %i window on a %i px wide screen',
+    async (width, height, side, expected) => {
+      setMetrics(computeMetrics(width, height, side));
+      open(details);
+      await settle();
+      const viewport = document.getElementById('PhotoGalleryViewport');
+      const slide = document.querySelector<HTMLElement>('#PhotoGalleryScroller .gallery-slide');
+      expect([viewport?.style.height, viewport?.dataset.fit, slide?.style.width]).toEqual(expected);
+    },
+  );
 
   it('takes the window as it is when the details arrive, though it turned meanwhile', async () => {
     detail.openPropertyDetail('1');
@@ -115,6 +120,22 @@ describe('opening a property', () => {
     await settle();
     const viewport = document.getElementById('PhotoGalleryViewport');
     expect([viewport?.style.height, viewport?.dataset.fit]).toEqual(['141px', 'contain']);
+  });
+
+  it('keeps a sideways gallery low enough for a price and title grown with the text', async () => {
+    setMetrics(computeMetrics(667, 375, 375));
+    // Laid out at 200 %: the title's last line ends 140 px under the gallery's foot.
+    for (const [id, bottom] of [
+      ['PhotoGalleryViewport', 211],
+      ['DetailedTitle', 351],
+    ] as const) {
+      const element = document.getElementById(id);
+      if (element !== null) element.getBoundingClientRect = () => ({ bottom }) as DOMRect;
+    }
+    open(details);
+    await settle();
+    // The 235 px between header and footer less 140 px and 12 px of room.
+    expect(document.getElementById('PhotoGalleryViewport')?.style.height).toBe('83px');
   });
 
   it('puts each photo over a copy of itself that a screen reader skips', async () => {

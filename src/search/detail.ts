@@ -56,7 +56,6 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   let detailedPhone: string | null = null;
   let detailedEmail: string | null = null;
   let detailedTitle = '';
-  let photoGalleryHeight = 0;
   let gallery: Gallery | null = null;
   let scrollView: ScrollView | null = null;
   let map: MapHandle | null = null;
@@ -74,7 +73,6 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
 
   /** Opens the property a result's picture carries. */
   function openPropertyDetail(propertyId: string): void {
-    photoGalleryHeight = gallerySize(metrics()).height;
     pendingDetails?.abort();
     const controller = new AbortController();
     pendingDetails = controller;
@@ -132,26 +130,32 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     scrollView = createScrollView(page.wrapper);
   }
 
+  /** How far under the gallery the title's last line ends, at the text size of the moment. */
+  function priceAndTitleHeight(): number {
+    const under = page.title.getBoundingClientRect().bottom;
+    return Math.max(0, Math.ceil(under - page.viewport.getBoundingClientRect().bottom));
+  }
+
   /**
    * The gallery and each of its slides exactly as wide as the window; how a photo fills its
    * slide goes by the window's shape (the viewport's `data-fit`, for the styles).
    */
   function sizeGallery(): void {
     const width = metrics().windowWidth;
-    // Taken again here: the window may have turned while the details were on their way.
-    const size = gallerySize(metrics());
-    photoGalleryHeight = size.height;
-    page.viewport.dataset.fit = size.fit;
+    // Taken here, with the texts in place: the window may have turned while the details were
+    // on their way, and the price and title are as tall as the text size makes them.
+    const { height, fit } = gallerySize(metrics(), priceAndTitleHeight());
+    page.viewport.dataset.fit = fit;
     const slides = [...page.strip.children].filter(
       (s): s is HTMLElement => s instanceof HTMLElement,
     );
     page.viewport.style.width = `${width}px`;
-    page.viewport.style.height = `${photoGalleryHeight}px`;
+    page.viewport.style.height = `${height}px`;
     page.strip.style.width = `${slides.length * width}px`;
-    page.strip.style.height = `${photoGalleryHeight}px`;
+    page.strip.style.height = `${height}px`;
     for (const slide of slides) {
       slide.style.width = `${width}px`;
-      slide.style.height = `${photoGalleryHeight}px`;
+      slide.style.height = `${height}px`;
     }
   }
 

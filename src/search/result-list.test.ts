@@ -133,25 +133,30 @@ describe('a result list', () => {
 
   it.each([
     // Upright: the picture as wide as the cell, the information area under it.
-    [375, 667, ['above', '381px', '', '281px', '281px', '', '100px']],
+    [375, 667, 375, ['above', '381px', '', '281px', '281px', '', '100px']],
+    [768, 1024, 768, ['above', '676px', '', '576px', '576px', '', '100px']],
     // Turned sideways: 60 % of the list under the header, the 4:3 picture beside the texts.
-    [667, 375, ['beside', '183px', '237px', '178px', '0px', '237px', '183px']],
-  ])('lays a cell out for a %i x %i phone', (width, height, expected) => {
-    setMetrics(computeMetrics(width, height, 375));
-    setUpResultSetView();
-    const cell = document.getElementById('ReusableCell1');
-    const picture = cell?.querySelector<HTMLElement>('.result-cell-picture');
-    const info = cell?.querySelector<HTMLElement>('.result-cell-info');
-    expect([
-      document.getElementById('ResultSetList')?.dataset.layout,
-      cell?.style.height,
-      picture?.style.width,
-      picture?.style.height,
-      info?.style.top,
-      info?.style.left,
-      info?.style.height,
-    ]).toEqual(expected);
-  });
+    [667, 375, 375, ['beside', '183px', '237px', '178px', '0px', '237px', '183px']],
+    [1024, 768, 768, ['beside', '407px', '536px', '402px', '0px', '536px', '407px']],
+  ])(
+    'lays a cell out for a %i x %i window on a %i px wide screen',
+    (width, height, side, expected) => {
+      setMetrics(computeMetrics(width, height, side));
+      setUpResultSetView();
+      const cell = document.getElementById('ReusableCell1');
+      const picture = cell?.querySelector<HTMLElement>('.result-cell-picture');
+      const info = cell?.querySelector<HTMLElement>('.result-cell-info');
+      expect([
+        document.getElementById('ResultSetList')?.dataset.layout,
+        cell?.style.height,
+        picture?.style.width,
+        picture?.style.height,
+        info?.style.top,
+        info?.style.left,
+        info?.style.height,
+      ]).toEqual(expected);
+    },
+  );
 
   it('raises one message for two empty answers, then leaves the list', async () => {
     requestSearchData(20, 20);

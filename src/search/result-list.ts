@@ -37,8 +37,9 @@ function cellSize(): CellSize {
 }
 
 /**
- * A cell's picture with the information area under it, or beside it on a phone turned sideways
- * (the list's `data-layout` says which, for the styles).
+ * A cell's picture with the information area under it, or beside it in a window too low for
+ * that (a phone turned sideways, a tablet in landscape; the list's `data-layout` says which, for
+ * the styles).
  */
 function sizeCell(cell: HTMLElement, size: CellSize): void {
   const beside = size.layout === 'beside';
