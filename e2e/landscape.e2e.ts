@@ -102,60 +102,75 @@ async function detailTop(page: Page) {
   };
 }
 
-test.describe('a phone held sideways', () => {
-  test.use({ viewport: { width: 667, height: 375 }, screen: { width: 375, height: 667 } });
+// A phone and two tablets: a 4:3 picture as wide as the screen would push the texts off it.
+for (const { device, wide, high } of [
+  { device: 'phone', wide: 667, high: 375 },
+  { device: 'tablet', wide: 1024, high: 768 },
+  { device: 'tablet', wide: 1366, high: 1024 },
+]) {
+  test.describe(`a ${wide} x ${high} ${device} held sideways`, () => {
+    test.use({ viewport: { width: wide, height: high }, screen: { width: high, height: wide } });
 
-  test('shows a whole result and a property’s price under its photos, and the upright sizes once turned back', async ({
-    page,
-  }) => {
-    await openFreshApp(page);
-    await searchHomes(page);
-    await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
-    // The list has slid in once its first cell stands at the screen's left edge.
-    await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
-    const sideways = await firstCell(page);
-    // Picture and price inside the screen, under the header, with no scrolling.
-    for (const part of [sideways.picture, sideways.price]) {
-      expect(part.top).toBeGreaterThanOrEqual(sideways.list.top);
-      expect(part.bottom).toBeLessThanOrEqual(375);
-    }
-    const cell = await boxOf(page, '#ReusableCell1');
-    expect(cell.bottom).toBeLessThanOrEqual(375);
-    // An undistorted 4:3 picture, the price at its right.
-    expect(Math.abs(sideways.picture.width * 3 - sideways.picture.height * 4)).toBeLessThan(6);
-    expect(sideways.price.left).toBeGreaterThanOrEqual(sideways.picture.width);
+    test('shows a whole result and a property’s price and title under its photos, and the upright sizes once turned', async ({
+      page,
+    }) => {
+      await openFreshApp(page);
+      await expect(page.locator('body')).toHaveClass(`size-${device}`);
+      await searchHomes(page);
+      await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
+      // The list has slid in once its first cell stands at the screen's left edge.
+      await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
+      const landscape = await firstCell(page);
+      // The whole cell under the header, its texts at the right of an undistorted 4:3 picture.
+      const cell = await boxOf(page, '#ReusableCell1');
+      expect(cell.top).toBe(landscape.list.top);
+      expect(cell.bottom).toBeLessThanOrEqual(high);
+      expect(Math.abs(landscape.picture.width * 3 - landscape.picture.height * 4)).toBeLessThan(6);
+      for (const line of ['.result-price', '.result-title', '.result-features']) {
+        const text = await boxOf(page, `#ReusableCell1 ${line}`);
+        expect(text.left).toBeGreaterThanOrEqual(landscape.picture.width);
+        expect(text.top).toBeGreaterThanOrEqual(cell.top);
+        expect(text.bottom).toBeLessThanOrEqual(cell.bottom);
+      }
+      await expect(page.locator('#ReusableCell1 .result-title')).toBeInViewport({ ratio: 1 });
 
-    await waitOutTapLock(page);
-    await page.locator('#ReusableCell1 .result-cell-picture').tap();
-    await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
-    await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
-    const detail = await detailTop(page);
-    expect(detail.scrolled).toBe(0);
-    expect(detail.gallery.width).toBe(667);
-    expect(detail.gallery.height).toBeGreaterThan(100);
-    for (const part of [detail.gallery, detail.price, detail.title]) {
-      expect(part.bottom).toBeLessThanOrEqual(detail.contentBottom);
-    }
-    await expect(page.locator('#DetailedPrice')).toBeInViewport({ ratio: 1 });
+      await waitOutTapLock(page);
+      await page.locator('#ReusableCell1 .result-cell-picture').tap();
+      await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
+      await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
+      const detail = await detailTop(page);
+      expect(detail.scrolled).toBe(0);
+      expect(detail.gallery.width).toBe(wide);
+      expect(detail.gallery.height).toBeGreaterThan(high / 3);
+      for (const part of [detail.gallery, detail.price, detail.title]) {
+        expect(part.bottom).toBeLessThanOrEqual(detail.contentBottom);
+      }
+      await expect(page.locator('#DetailedTitle')).toBeInViewport({ ratio: 1 });
+      // Each photo shown whole, not cut to the gallery's shape.
+      await expect(
+        page.locator('#PhotoGalleryScroller .gallery-slide img:not(.gallery-backdrop)').first(),
+      ).toHaveCSS('object-fit', 'contain');
 
-    // Upright again: a 4:3 gallery as wide as the screen, then the list's cells the same way.
-    await turn(page, 375, 667);
-    await expect
-      .poll(async () => {
-        const { gallery, price } = await detailTop(page);
-        return [gallery.width, gallery.height, price.top > gallery.bottom];
-      })
-      .toEqual([375, 281, true]);
-    await waitOutTapLock(page);
-    await page.locator('#BackToSearchResultSet').tap();
-    await expect
-      .poll(async () => {
-        const { picture, price } = await firstCell(page);
-        return [picture.left, picture.width, picture.height, price.top > picture.bottom];
-      })
-      .toEqual([0, 375, 281, true]);
+      // Upright: a 4:3 gallery as wide as the screen, then the list's cells the same way.
+      const upright = Math.round((high * 3) / 4);
+      await turn(page, high, wide);
+      await expect
+        .poll(async () => {
+          const { gallery, price } = await detailTop(page);
+          return [gallery.width, gallery.height, price.top > gallery.bottom];
+        })
+        .toEqual([high, upright, true]);
+      await waitOutTapLock(page);
+      await page.locator('#BackToSearchResultSet').tap();
+      await expect
+        .poll(async () => {
+          const { picture, price } = await firstCell(page);
+          return [picture.left, picture.width, picture.height, price.top > picture.bottom];
+        })
+        .toEqual([0, high, upright, true]);
+    });
   });
-});
+}
 
 test.describe('a phone turned back and forth', () => {
   test.use({ screen: { width: 375, height: 667 } });

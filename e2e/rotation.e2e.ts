@@ -51,7 +51,7 @@ test.describe('a phone turned sideways', () => {
 test.describe('a tablet turned to landscape', () => {
   test.use({ viewport: { width: 768, height: 1024 }, screen: { width: 768, height: 1024 } });
 
-  test('centres the home block both ways and lays the list out as wide as the screen', async ({
+  test('centres the home block both ways and puts the list’s pictures beside their texts', async ({
     page,
   }) => {
     await openFreshApp(page);
@@ -82,6 +82,7 @@ test.describe('a tablet turned to landscape', () => {
       const box = await cell.boundingBox();
       return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
     };
-    await expect.poll(size).toEqual([1024, 768]);
+    // 60 % of the 678 px list under the header, less the separating line: 402 px, 4:3 wide.
+    await expect.poll(size).toEqual([536, 402]);
   });
 });
