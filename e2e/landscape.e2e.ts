@@ -102,6 +102,64 @@ async function detailTop(page: Page) {
   };
 }
 
+/**
+ * The first cell, once the list has slid in: whole under the header and inside a screen `high`
+ * pixels tall, its price, title and features at the right of its picture.
+ */
+async function expectWholeFirstCell(page: Page, high: number): Promise<Box> {
+  // The list has slid in once its first cell stands at the screen's left edge.
+  await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
+  const { picture, list } = await firstCell(page);
+  const cell = await boxOf(page, '#ReusableCell1');
+  expect(cell.top).toBe(list.top);
+  expect(cell.bottom).toBeLessThanOrEqual(high);
+  for (const line of ['.result-price', '.result-title', '.result-features']) {
+    const text = await boxOf(page, `#ReusableCell1 ${line}`);
+    expect(text.left).toBeGreaterThanOrEqual(picture.width);
+    expect(text.top).toBeGreaterThanOrEqual(cell.top);
+    expect(text.bottom).toBeLessThanOrEqual(cell.bottom);
+  }
+  return picture;
+}
+
+/** Opens the first result's property and gives its first screen, not scrolled. */
+async function openFirstProperty(page: Page): Promise<Awaited<ReturnType<typeof detailTop>>> {
+  await waitOutTapLock(page);
+  await page.locator('#ReusableCell1 .result-cell-picture').tap();
+  await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
+  await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
+  const detail = await detailTop(page);
+  expect(detail.scrolled).toBe(0);
+  return detail;
+}
+
+/** The browser's own text size setting, as a phone's would be: 16 px is the standard. */
+async function setTextSize(page: Page, standard: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+}
+
+/** Whether an element shows all of its text: every line inside its box, no ellipsis. */
+async function showsWhole(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()];
+      return (
+        lines.length > 0 &&
+        element.scrollWidth <= element.clientWidth + 1 &&
+        lines.every(
+          (line) => line.right <= box.right + 1 && line.top + line.height / 2 <= box.bottom,
+        )
+      );
+    });
+}
+
 // A phone and two tablets: a 4:3 picture as wide as the screen would push the texts off it.
 for (const { device, wide, high } of [
   { device: 'phone', wide: 667, high: 375 },
@@ -118,28 +176,12 @@ for (const { device, wide, high } of [
       await expect(page.locator('body')).toHaveClass(`size-${device}`);
       await searchHomes(page);
       await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
-      // The list has slid in once its first cell stands at the screen's left edge.
-      await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
-      const landscape = await firstCell(page);
-      // The whole cell under the header, its texts at the right of an undistorted 4:3 picture.
-      const cell = await boxOf(page, '#ReusableCell1');
-      expect(cell.top).toBe(landscape.list.top);
-      expect(cell.bottom).toBeLessThanOrEqual(high);
-      expect(Math.abs(landscape.picture.width * 3 - landscape.picture.height * 4)).toBeLessThan(6);
-      for (const line of ['.result-price', '.result-title', '.result-features']) {
-        const text = await boxOf(page, `#ReusableCell1 ${line}`);
-        expect(text.left).toBeGreaterThanOrEqual(landscape.picture.width);
-        expect(text.top).toBeGreaterThanOrEqual(cell.top);
-        expect(text.bottom).toBeLessThanOrEqual(cell.bottom);
-      }
+      const picture = await expectWholeFirstCell(page, high);
+      // An undistorted 4:3 picture.
+      expect(Math.abs(picture.width * 3 - picture.height * 4)).toBeLessThan(6);
       await expect(page.locator('#ReusableCell1 .result-title')).toBeInViewport({ ratio: 1 });
 
-      await waitOutTapLock(page);
-      await page.locator('#ReusableCell1 .result-cell-picture').tap();
-      await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
-      await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
-      const detail = await detailTop(page);
-      expect(detail.scrolled).toBe(0);
+      const detail = await openFirstProperty(page);
       expect(detail.gallery.width).toBe(wide);
       expect(detail.gallery.height).toBeGreaterThan(high / 3);
       for (const part of [detail.gallery, detail.price, detail.title]) {
@@ -168,6 +210,42 @@ for (const { device, wide, high } of [
           return [picture.left, picture.width, picture.height, price.top > picture.bottom];
         })
         .toEqual([0, high, upright, true]);
+    });
+  });
+}
+
+// With the text twice as large.
+for (const { device, wide, high } of [
+  { device: 'phone', wide: 667, high: 375 },
+  { device: 'tablet', wide: 1024, high: 768 },
+]) {
+  test.describe(`a ${wide} x ${high} ${device} held sideways, with the text at 200 %`, () => {
+    test.use({ viewport: { width: wide, height: high }, screen: { width: high, height: wide } });
+    test.beforeEach(({ page }) => setTextSize(page, 32));
+
+    test('keeps a result’s texts in its cell and a property’s price and title on the first screen', async ({
+      page,
+    }) => {
+      await openFreshApp(page);
+      await searchHomes(page);
+      await expect(page.locator('#ReusableCell1 .result-price')).toHaveCSS(
+        'font-size',
+        device === 'tablet' ? '54px' : '46px',
+      );
+      await expectWholeFirstCell(page, high);
+      // A tablet's cell has room for a title of two lines.
+      if (device === 'tablet')
+        expect(await showsWhole(page, '#ReusableCell1 .result-title')).toBe(true);
+
+      const detail = await openFirstProperty(page);
+      // Lower for the larger texts, but a third of the content area at least.
+      expect(detail.gallery.height).toBeGreaterThanOrEqual(
+        Math.floor((detail.contentBottom - detail.gallery.top) / 3),
+      );
+      for (const part of [detail.price, detail.title]) {
+        expect(part.bottom).toBeLessThanOrEqual(detail.contentBottom);
+      }
+      await expect(page.locator('#DetailedTitle')).toBeInViewport({ ratio: 1 });
     });
   });
 }
