@@ -116,3 +116,10 @@ export async function openFirstResult(page: Page): Promise<void> {
   await page.locator('#ReusableCell1 .result-cell-picture').tap();
   await expect(page.locator('#DetailedView')).toBeVisible();
 }
+
+/** The browser's own text size setting, as a phone's would be: 16 px is the standard. */
+export async function setTextSize(page: Page, standard: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+}

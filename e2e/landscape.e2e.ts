@@ -3,6 +3,7 @@ import {
   chooseQuickSearch,
   expect,
   openFreshApp,
+  setTextSize,
   standInUrl,
   swipe,
   test,
@@ -131,13 +132,6 @@ async function openFirstProperty(page: Page): Promise<Awaited<ReturnType<typeof 
   const detail = await detailTop(page);
   expect(detail.scrolled).toBe(0);
   return detail;
-}
-
-/** The browser's own text size setting, as a phone's would be: 16 px is the standard. */
-async function setTextSize(page: Page, standard: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
 }
 
 /** Whether an element shows all of its text: every line inside its box, no ellipsis. */

@@ -6,6 +6,7 @@ import {
   expect,
   openApp,
   openFreshApp,
+  setTextSize,
   test,
   waitOutTapLock,
 } from './fixtures';
@@ -33,13 +34,6 @@ async function openRegistration(page: Page): Promise<void> {
   await waitOutTapLock(page);
   await page.locator('#Button').tap();
   await expect(page.locator('#RegisterAccountView')).toBeVisible();
-}
-
-/** The browser's own text size setting, as a phone's would be: 16 px is the standard. */
-async function setTextSize(page: Page, standard: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
 }
 
 /** What a screen must show whole; each entry is a CSS selector of the shown elements. */
