@@ -81,7 +81,8 @@ function showDialog(host: HTMLElement, request: DialogRequest, close: (button: n
   const buttons = request.buttons.map((label, index) => {
     const button = element('button', 'platform-dialog-button', label);
     button.type = 'button';
-    button.addEventListener('click', () => finish(index + 1));
+    // A click with a count came from a finger or a mouse; a key's click has none.
+    button.addEventListener('click', (event) => finish(index + 1, event.detail > 0));
     return button;
   });
   row.append(...buttons);
@@ -92,7 +93,7 @@ function showDialog(host: HTMLElement, request: DialogRequest, close: (button: n
     if (event.key === 'Escape') {
       // A phone's alert needs its button; a choice dialog can be dismissed.
       event.preventDefault();
-      if (request.escapable) finish(0);
+      if (request.escapable) finish(0, false);
     } else if (event.key === 'Tab') {
       // The dialog is modal: focus cycles through its buttons only.
       event.preventDefault();
@@ -102,13 +103,14 @@ function showDialog(host: HTMLElement, request: DialogRequest, close: (button: n
     }
   };
   let finished = false;
-  const finish = (button: number) => {
+  const finish = (button: number, tapped: boolean) => {
     // A second click may land before the dialog is gone; it must not close the next one.
     if (finished) return;
     finished = true;
     document.removeEventListener('keydown', onKeyDown, true);
     backdrop.remove();
-    returnFocusAfter(returnFocus, host);
+    // A tap gives the focus back without the ring that a keyboard's focus shows.
+    returnFocusAfter(returnFocus, host, tapped ? { focusVisible: false } : {});
     close(button);
   };
 
@@ -125,13 +127,17 @@ const FOCUS_TARGETS = 'button:not(:disabled), a[href], [tabindex]:not([tabindex=
  * focused or it has gone, the first control on show in `host` takes it, so that the focus is never
  * left on the page's body.
  */
-function returnFocusAfter(previous: Element | null, host: HTMLElement): void {
+function returnFocusAfter(
+  previous: Element | null,
+  host: HTMLElement,
+  options: FocusOptions,
+): void {
   if (previous instanceof HTMLElement && previous !== document.body && isShown(previous)) {
-    previous.focus();
+    previous.focus(options);
     return;
   }
   const first = [...host.querySelectorAll<HTMLElement>(FOCUS_TARGETS)].find(isShown);
-  first?.focus({ preventScroll: true });
+  first?.focus({ ...options, preventScroll: true });
 }
 
 /** In the page and neither hidden, inert nor undisplayed, itself or through what holds it. */
