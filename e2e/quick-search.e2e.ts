@@ -89,6 +89,27 @@ test.describe('the selectors', () => {
     await page.getByRole('option', { name: 'EN OTRO LUGAR' }).tap();
     await expect(page.locator('#QSUbicationInput .suggestions')).toHaveCount(1);
   });
+
+  test('a finger on the place row beside the box resets the location', async ({ page }) => {
+    await openFreshApp(page);
+    await page.locator('#QSUbicationSelector').tap();
+    await page.getByRole('option', { name: 'EN OTRO LUGAR' }).tap();
+    const row = page.locator('#QSUbicationInput');
+    const box = page.locator('#QSPlaces');
+    await expect(row).toBeVisible();
+    const [rowBox, boxBox] = [await row.boundingBox(), await box.boundingBox()];
+    if (rowBox === null || boxBox === null) throw new Error('the place row is not shown');
+    // In the row's padding, a few pixels from the box: the browser alone would put it on the box.
+    await page.touchscreen.tap(rowBox.x + 3, boxBox.y + boxBox.height / 2);
+    await expect(row).toBeHidden();
+    await expect(box).not.toBeFocused();
+    await expect(page.locator('#QSUbicationSelector')).toHaveText('UBICACIÓN');
+    // A finger on the box itself still types a place.
+    await page.getByRole('option', { name: 'EN OTRO LUGAR' }).tap();
+    await box.tap();
+    await expect(box).toBeFocused();
+    await expect(row).toBeVisible();
+  });
 });
 
 test.describe('the saved filters', () => {

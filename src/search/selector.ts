@@ -252,6 +252,47 @@ export interface LocationSelectorDescription {
 /** What the location's label shows while the place around the phone is being named. */
 export const pendingPlaceLabel = 'LOCALIZANDO...';
 
+/** How far a finger may move and still tap. */
+const TAP_SLOP_PX = 10;
+
+/** Whether a point lies inside an element's box. */
+function holdsPoint(element: Element, x: number, y: number): boolean {
+  const { left, right, top, bottom } = element.getBoundingClientRect();
+  return x >= left && x <= right && y >= top && y <= bottom;
+}
+
+/**
+ * A finger's tap on the row beside the box: the browser moves a touch this near onto the box
+ * (touch adjustment) and gives it the focus, so the row tells by where the finger is, and the
+ * tap goes no further.
+ */
+function resetOnTouchBesideBox(row: HTMLElement, reset: () => void): void {
+  let start: { x: number; y: number } | null = null;
+  // On the row's own ground: neither the box nor the suggestions under it.
+  const beside = (x: number, y: number) =>
+    holdsPoint(row, x, y) && ![...row.children].some((part) => holdsPoint(part, x, y));
+  row.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      const one = event.touches.length === 1 && touch !== undefined;
+      start =
+        one && beside(touch.clientX, touch.clientY) ? { x: touch.clientX, y: touch.clientY } : null;
+    },
+    { passive: true },
+  );
+  row.addEventListener('touchend', (event) => {
+    const touch = event.changedTouches[0];
+    const from = start;
+    start = null;
+    if (from === null || touch === undefined || !event.cancelable) return;
+    const moved = Math.hypot(touch.clientX - from.x, touch.clientY - from.y);
+    if (moved > TAP_SLOP_PX || !beside(touch.clientX, touch.clientY)) return;
+    event.preventDefault();
+    reset();
+  });
+}
+
 /**
  * The location selector: around the phone, another place, and the row of the place text box,
  * which sits under the option list (a list of options holds options only), both in one group.
@@ -311,6 +352,8 @@ export function createLocationSelector(
     box.blur();
     description.search();
   });
+
+  resetOnTouchBesideBox(inputRow, () => description.choose('0'));
 
   list.addEventListener('click', (event) => {
     const value = tappedValue(event);
