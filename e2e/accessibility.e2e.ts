@@ -116,6 +116,20 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await tapGuarded(page, '#Button');
     await expect(page.locator('#RegisterAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
+    await page.getByRole('link', { name: 'Aviso de privacidad' }).tap();
+    const notice = page.getByRole('dialog', { name: 'Aviso de privacidad' });
+    await expect(notice.getByRole('heading', { level: 2, name: 'Tus derechos' })).toBeAttached();
+    // The sheet slides up: axe reads colours once it is in place.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.playState === 'running').length,
+        ),
+      )
+      .toBe(0);
+    await expectNoSeriousFaults(page);
+    await notice.getByRole('button', { name: 'Volver' }).tap();
+    await expect(notice).toBeHidden();
     const address = `axe.${Date.now().toString(36)}.una.direccion.bastante.larga@correo.es`;
     await page.getByPlaceholder('Dirección de email').fill(address);
     await page.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
@@ -138,6 +152,21 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await tapGuarded(page, '#StartQuickSearch');
     const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
     await expect(picture).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await waitOutTapLock(page);
+    await picture.tap();
+    await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
+    await expectNoSeriousFaults(page);
+  });
+
+  test('the result list and the detail of a phone held sideways', async ({ page }) => {
+    await page.setViewportSize({ width: 667, height: 375 });
+    await openFreshApp(page);
+    await chooseQuickSearch(page);
+    await tapGuarded(page, '#StartQuickSearch');
+    const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
+    await expect(picture).toBeVisible();
+    await expect(page.locator('#ResultSetList')).toHaveAttribute('data-layout', 'beside');
     await expectNoSeriousFaults(page);
     await waitOutTapLock(page);
     await picture.tap();
