@@ -291,10 +291,17 @@ test.describe('the app in an iOS shell', () => {
   });
 });
 
+/** The blocks that the centring rules place, by screen, and where each belongs. */
+const centredBlocks: Record<string, { block: string; rule: 'between' | 'middle' }> = {
+  BasicSearchView: { block: 'quickSearchButtonsPosition', rule: 'between' },
+  AddAccountView: { block: 'addAccountButtonsWrapper', rule: 'middle' },
+  AccountView: { block: 'accountButtonsWrapper', rule: 'middle' },
+};
+
 /**
  * Where the shown screen's header and footer and their controls lie under the system bars: the
  * bars must reach the window's edges under the status bar and the navigation bar, every control
- * keep out of both, and the content area between them keep the height the metrics gave it.
+ * keep out of both, and a centred block be centred in the room left inside them.
  */
 async function partsUnderBars(page: Page, insets: SystemBarInsets): Promise<string[]> {
   // The screens and the privacy notice have slid into place.
@@ -304,43 +311,59 @@ async function partsUnderBars(page: Page, insets: SystemBarInsets): Promise<stri
       page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
     )
     .toBe(0);
-  return page.evaluate((bars) => {
-    const shown =
-      document.querySelector<HTMLElement>('#PrivacyNoticeView:not([hidden])') ??
-      document.querySelector<HTMLElement>('section.screen:not([hidden])');
-    if (shown === null) return ['no screen shown'];
-    const faults: string[] = [];
-    const header = shown.querySelector('.screen-header')?.getBoundingClientRect();
-    if (header === undefined || header.top !== 0) faults.push(`${shown.id}: header not at the top`);
-    const footer = shown.querySelector(':scope > .screen-footer')?.getBoundingClientRect();
-    if (footer !== undefined && footer.bottom > window.innerHeight)
-      faults.push(`${shown.id}: footer below the window`);
-    // The content area gets the whole height its metrics gave it, between the bars: metrics
-    // taken over the whole window would have it squeezed.
-    const content = shown.querySelector<HTMLElement>(':scope > .screen-content');
-    const given = Number.parseFloat(content?.style.height ?? '');
-    if (content !== null && Math.abs(content.getBoundingClientRect().height - given) > 1)
-      faults.push(
-        `${shown.id}: content ${content.getBoundingClientRect().height} high, not ${given}`,
-      );
-    const controls = [
-      ...shown.querySelectorAll<HTMLElement>(
-        '.screen-header :is(button, a, .screen-logo, .screen-title), .screen-footer :is(button, a)',
-      ),
-    ].filter((control) => control.getClientRects().length > 0);
-    if (controls.length === 0) faults.push(`${shown.id}: no control in its header or footer`);
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      if (
-        box.top < bars.top ||
-        box.bottom > window.innerHeight - bars.bottom ||
-        box.left < bars.left ||
-        box.right > window.innerWidth - bars.right
-      )
-        faults.push(`${shown.id}: ${control.id || control.className} at ${box.top}–${box.bottom}`);
-    }
-    return faults;
-  }, insets);
+  return page.evaluate(
+    (bars) => {
+      const shown =
+        document.querySelector<HTMLElement>('#PrivacyNoticeView:not([hidden])') ??
+        document.querySelector<HTMLElement>('section.screen:not([hidden])');
+      if (shown === null) return ['no screen shown'];
+      const faults: string[] = [];
+      const header = shown.querySelector('.screen-header')?.getBoundingClientRect();
+      if (header === undefined || header.top !== 0)
+        faults.push(`${shown.id}: header not at the top`);
+      const footer = shown.querySelector(':scope > .screen-footer')?.getBoundingClientRect();
+      if (footer !== undefined && footer.bottom > window.innerHeight)
+        faults.push(`${shown.id}: footer below the window`);
+      // A centred block sits in the middle of the room inside the bars: the home screen's between
+      // the header and the footer (the centring rule sets it 10 px low), an account screen's in the
+      // middle of the screen.
+      const centred = bars.centred[shown.id];
+      const block = centred && document.getElementById(centred.block)?.getBoundingClientRect();
+      const content =
+        block && shown.querySelector(':scope > .screen-content')?.getBoundingClientRect();
+      if (centred?.rule === 'between' && block && content) {
+        const [above, below] = [block.top - content.top, content.bottom - block.bottom];
+        if (Math.abs(above - below) > 22)
+          faults.push(`${shown.id}: ${above} px above, ${below} below`);
+      }
+      if (centred?.rule === 'middle' && block) {
+        const middle = bars.top + (window.innerHeight - bars.top - bars.bottom) / 2;
+        const centre = (block.top + block.bottom) / 2;
+        if (Math.abs(centre - middle) > 1)
+          faults.push(`${shown.id}: centred at ${centre}, not ${middle}`);
+      }
+      const controls = [
+        ...shown.querySelectorAll<HTMLElement>(
+          '.screen-header :is(button, a, .screen-logo, .screen-title), .screen-footer :is(button, a)',
+        ),
+      ].filter((control) => control.getClientRects().length > 0);
+      if (controls.length === 0) faults.push(`${shown.id}: no control in its header or footer`);
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        if (
+          box.top < bars.top ||
+          box.bottom > window.innerHeight - bars.bottom ||
+          box.left < bars.left ||
+          box.right > window.innerWidth - bars.right
+        )
+          faults.push(
+            `${shown.id}: ${control.id || control.className} at ${box.top}–${box.bottom}`,
+          );
+      }
+      return faults;
+    },
+    { ...insets, centred: centredBlocks },
+  );
 }
 
 /** Taps a control once the last tap's lock is over. */

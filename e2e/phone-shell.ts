@@ -18,10 +18,11 @@
  * changes one answer with `answer` before or after the app has loaded. Addresses the app hands
  * to the system (`window.open`, as for tel: and mailto:) are recorded as calls of "System.open".
  *
- * The phone draws the app edge to edge, as Android 16 does with no way out (and iOS with the
- * content inset "never"): the page fills the screen behind the status bar and the navigation bar
- * or home indicator, and learns their sizes as its safe-area insets (`systemBarInsets`), which a
- * WebView of version 140 or later passes to a page that asks for viewport-fit=cover.
+ * The phone draws the app edge to edge, as Android 16 does with no way out: the page fills the
+ * screen behind the status bar and the navigation bar, and learns their sizes as its safe-area
+ * insets (`systemBarInsets`), which a WebView of version 140 or later passes to a page that asks
+ * for viewport-fit=cover. On iOS the status bar plugin keeps the WebView below the status bar
+ * (`overlaysWebView: false`), and the page reaches under the home indicator only.
  */
 
 import { randomUUID } from 'node:crypto';
@@ -73,11 +74,11 @@ export interface SystemBarInsets {
 
 /**
  * A phone held upright: on Android 16 a Pixel 8's status bar with its camera cut-out and the
- * gesture navigation bar; on iOS an iPhone 15's Dynamic Island and home indicator.
+ * gesture navigation bar; on iOS an iPhone 15's home indicator.
  */
 export const systemBarInsets: Record<ShellPlatform, SystemBarInsets> = {
   android: { top: 45, right: 0, bottom: 24, left: 0 },
-  ios: { top: 59, right: 0, bottom: 34, left: 0 },
+  ios: { top: 0, right: 0, bottom: 34, left: 0 },
 };
 
 /** The plugins the app ships and the methods each exports to the page. */
