@@ -12,10 +12,6 @@ const config: CapacitorConfig = {
   appName: 'Korvane',
   webDir: 'dist',
   ...(devServer && { server: { url: devServer, cleartext: devServer.startsWith('http:') } }),
-  android: {
-    // Android 15 draws apps edge to edge: the WebView is kept clear of the system bars.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   ios: {
     // The page reaches under the status bar and keeps clear of it through the safe-area insets.
     contentInset: 'never',
@@ -28,7 +24,14 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_INSIDE',
       showSpinner: false,
     },
-    // A white bar with dark text ("light" style), the page below it on Android.
+    // Android 16 draws every app edge to edge, with no way out: the WebView fills the screen
+    // behind transparent system bars and, as the page asks for viewport-fit=cover, hands their
+    // sizes to the page as its safe-area insets, which the headers and footers keep clear of (on
+    // a WebView older than 140 Capacitor pads the WebView instead, and the insets are 0). The bars'
+    // text and icons are dark ("light" style) over the white headers.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
+    // iOS: a white bar with dark text ("light" style). Android 15 and later take neither colour
+    // nor overlay from this plugin.
     StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff', overlaysWebView: false },
     // A message's sound plays as it arrives, in the foreground too; the app shows its text itself.
     PushNotifications: { presentationOptions: ['sound'] },

@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { iconSprite } from './build/icon-sprite';
-import { preloadFirstScreen } from './build/preload';
-import { contentSecurityPolicy } from './server/csp';
-import { selectorArrow, selectorIcons } from './src/img/sprite-icons';
+import { iconSprite } from './build/icon-sprite.ts';
+import { preloadFirstScreen } from './build/preload.ts';
+import { contentSecurityPolicy } from './build/csp.ts';
+import { selectorArrow, selectorIcons } from './src/img/sprite-icons.ts';
 
 /** The page's policy, from the same generator as the stand-in's header. */
 function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {

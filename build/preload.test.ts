@@ -1,9 +1,13 @@
-import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
-import type { IndexHtmlTransformHook, IndexHtmlTransformResult, ResolvedConfig } from 'vite';
+import type {
+  IndexHtmlTransformHook,
+  IndexHtmlTransformResult,
+  ResolvedConfig,
+  Rolldown,
+} from 'vite';
 import { describe, expect, it } from 'vitest';
 import { preloadFirstScreen } from './preload';
 
-function asset(fileName: string, original: string): OutputAsset {
+function asset(fileName: string, original: string): Rolldown.OutputAsset {
   return {
     type: 'asset',
     fileName,
@@ -12,21 +16,21 @@ function asset(fileName: string, original: string): OutputAsset {
     originalFileName: original,
     originalFileNames: [original],
     source: '',
-    needsCodeReference: false,
+    immutable: false,
   };
 }
 
-function chunk(fileName: string, isEntry: boolean): OutputChunk {
+function chunk(fileName: string, isEntry: boolean): Rolldown.OutputChunk {
   return {
     type: 'chunk',
     fileName,
     isEntry,
     facadeModuleId: isEntry ? '/app/index.html' : null,
-  } as OutputChunk;
+  } as Rolldown.OutputChunk;
 }
 
 /** What Vite's build hands the page's last transform: every file, hashed. */
-const bundle: OutputBundle = Object.fromEntries(
+const bundle: Rolldown.OutputBundle = Object.fromEntries(
   [
     chunk('assets/index-Ab12.js', true),
     chunk('assets/leaflet-Cd34.js', false),

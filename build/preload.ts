@@ -1,6 +1,7 @@
 import { basename } from 'node:path';
-import type { OutputBundle } from 'rollup';
-import type { HtmlTagDescriptor, IndexHtmlTransformResult, Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformResult, Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
 
 /** What the home screen draws with, by the file names they have before the build. */
 export interface FirstScreenFiles {

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
-import { choose, expect, standInUrl, test, waitOutTapLock } from './fixtures';
-import { openPhoneShell, type PhoneShell } from './phone-shell';
+import { choose, chooseQuickSearch, expect, standInUrl, test, waitOutTapLock } from './fixtures';
+import {
+  openPhoneShell,
+  systemBarInsets,
+  type PhoneShell,
+  type ShellPlatform,
+  type SystemBarInsets,
+} from './phone-shell';
 
 /** The query of the first request the stand-in got on a route, as a record. */
 function queryOf(requests: string[], route: string): Record<string, string> | undefined {
@@ -284,3 +290,156 @@ test.describe('the app in an iOS shell', () => {
     ]).toEqual([[], [], true]);
   });
 });
+
+/** The blocks that the centring rules place, by screen, and where each belongs. */
+const centredBlocks: Record<string, { block: string; rule: 'between' | 'middle' }> = {
+  BasicSearchView: { block: 'quickSearchButtonsPosition', rule: 'between' },
+  AddAccountView: { block: 'addAccountButtonsWrapper', rule: 'middle' },
+  AccountView: { block: 'accountButtonsWrapper', rule: 'middle' },
+};
+
+/**
+ * Where the shown screen's header and footer and their controls lie under the system bars: the
+ * bars must reach the window's edges under the status bar and the navigation bar, every control
+ * keep out of both, and a centred block be centred in the room left inside them.
+ */
+async function partsUnderBars(page: Page, insets: SystemBarInsets): Promise<string[]> {
+  // The screens and the privacy notice have slid into place.
+  await expect(page.locator('.screen-moving')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+  return page.evaluate(
+    (bars) => {
+      const shown =
+        document.querySelector<HTMLElement>('#PrivacyNoticeView:not([hidden])') ??
+        document.querySelector<HTMLElement>('section.screen:not([hidden])');
+      if (shown === null) return ['no screen shown'];
+      const faults: string[] = [];
+      const header = shown.querySelector('.screen-header')?.getBoundingClientRect();
+      if (header === undefined || header.top !== 0)
+        faults.push(`${shown.id}: header not at the top`);
+      const footer = shown.querySelector(':scope > .screen-footer')?.getBoundingClientRect();
+      if (footer !== undefined && footer.bottom > window.innerHeight)
+        faults.push(`${shown.id}: footer below the window`);
+      // A centred block sits in the middle of the room inside the bars: the home screen's between
+      // the header and the footer (the centring rule sets it 10 px low), an account screen's in the
+      // middle of the screen.
+      const centred = bars.centred[shown.id];
+      const block = centred && document.getElementById(centred.block)?.getBoundingClientRect();
+      const content =
+        block && shown.querySelector(':scope > .screen-content')?.getBoundingClientRect();
+      if (centred?.rule === 'between' && block && content) {
+        const [above, below] = [block.top - content.top, content.bottom - block.bottom];
+        if (Math.abs(above - below) > 22)
+          faults.push(`${shown.id}: ${above} px above, ${below} below`);
+      }
+      if (centred?.rule === 'middle' && block) {
+        const middle = bars.top + (window.innerHeight - bars.top - bars.bottom) / 2;
+        const centre = (block.top + block.bottom) / 2;
+        if (Math.abs(centre - middle) > 1)
+          faults.push(`${shown.id}: centred at ${centre}, not ${middle}`);
+      }
+      const controls = [
+        ...shown.querySelectorAll<HTMLElement>(
+          '.screen-header :is(button, a, .screen-logo, .screen-title), .screen-footer :is(button, a)',
+        ),
+      ].filter((control) => control.getClientRects().length > 0);
+      if (controls.length === 0) faults.push(`${shown.id}: no control in its header or footer`);
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        if (
+          box.top < bars.top ||
+          box.bottom > window.innerHeight - bars.bottom ||
+          box.left < bars.left ||
+          box.right > window.innerWidth - bars.right
+        )
+          faults.push(
+            `${shown.id}: ${control.id || control.className} at ${box.top}–${box.bottom}`,
+          );
+      }
+      return faults;
+    },
+    { ...insets, centred: centredBlocks },
+  );
+}
+
+/** Taps a control once the last tap's lock is over. */
+async function tapAfterLock(page: Page, selector: string): Promise<void> {
+  await waitOutTapLock(page);
+  await page.locator(selector).first().tap();
+}
+
+const platforms: ShellPlatform[] = ['android', 'ios'];
+for (const platform of platforms) {
+  test.describe(`drawn edge to edge in an ${platform === 'ios' ? 'iOS' : 'Android'} shell`, () => {
+    test('every screen keeps its header’s and footer’s controls clear of the system bars', async ({
+      page,
+    }) => {
+      test.slow();
+      const insets = systemBarInsets[platform];
+      await openPhoneShell(page, platform);
+      // The page learns the bars' sizes as its safe-area insets.
+      expect(
+        await page.evaluate(() => {
+          const probe = document.createElement('div');
+          probe.className = 'safe-area-probe';
+          document.body.append(probe);
+          const { paddingTop, paddingBottom } = getComputedStyle(probe);
+          return [paddingTop, paddingBottom];
+        }),
+      ).toEqual([`${insets.top}px`, `${insets.bottom}px`]);
+      const faults: string[] = [];
+      const check = async (screen: string) => {
+        await expect(page.locator(`#${screen}`)).toBeVisible();
+        faults.push(...(await partsUnderBars(page, insets)));
+      };
+      await check('BasicSearchView');
+      await tapAfterLock(page, '#MoreFilters');
+      await check('ExtendedSearchView');
+      await tapAfterLock(page, '#BackToBasicSearchFromFilters');
+      await tapAfterLock(page, '#especialKVWrapper');
+      await check('EspecialesKorvaneView');
+      await tapAfterLock(page, '.SpecialTrigger');
+      await check('EspecialesKorvaneDetailedView');
+      await tapAfterLock(page, '#EspecialesKorvaneViewBackTo');
+      await tapAfterLock(page, '#EspecialesKorvaneView .back-button');
+      await expect(page.locator('#BasicSearchView')).toBeVisible();
+      await chooseQuickSearch(page);
+      await tapAfterLock(page, '#StartQuickSearch');
+      const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
+      await expect(picture).toBeVisible();
+      await check('SearchResultSetView');
+      await tapAfterLock(page, '#ReusableCell1 .result-cell-picture[data-property-id]');
+      await check('DetailedView');
+      await tapAfterLock(page, '#BackToSearchResultSet');
+      await tapAfterLock(page, '#SearchResultSetBackTo');
+      await expect(page.locator('#BasicSearchView')).toBeVisible();
+      const openAccount = async () => {
+        await tapAfterLock(page, '#MenuToggler');
+        await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
+        await page.locator('#AppMenuElementAccount').tap();
+      };
+      await openAccount();
+      await check('AddAccountView');
+      await tapAfterLock(page, '#Button');
+      await check('RegisterAccountView');
+      await page.getByRole('link', { name: 'Aviso de privacidad' }).tap();
+      await check('PrivacyNoticeView');
+      await tapAfterLock(page, '#PrivacyNoticeBackTo');
+      await expect(page.locator('#PrivacyNoticeView')).toBeHidden();
+      await page
+        .getByPlaceholder('Dirección de email')
+        .fill(`bars.${platform}.${Date.now().toString(36)}@correo.es`);
+      await page.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
+      await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
+      await tapAfterLock(page, '#Send');
+      await expect(page.locator('#BasicSearchView')).toBeVisible();
+      await openAccount();
+      await check('AccountView');
+      expect(faults).toEqual([]);
+    });
+  });
+}

@@ -1,5 +1,5 @@
 /**
- * A Capacitor 7 phone shell around the page, for end-to-end tests of the native platform.
+ * A Capacitor 9 phone shell around the page, for end-to-end tests of the native platform.
  *
  * Before the app loads, the page gets what the native WebView injects: the message handler of the
  * bridge (`window.androidBridge`, or `window.webkit.messageHandlers.bridge` on iOS), Capacitor's
@@ -17,6 +17,12 @@
  * Every plugin answers as a phone with a fresh install would (see `phoneAnswers`); a test
  * changes one answer with `answer` before or after the app has loaded. Addresses the app hands
  * to the system (`window.open`, as for tel: and mailto:) are recorded as calls of "System.open".
+ *
+ * The phone draws the app edge to edge, as Android 16 does with no way out: the page fills the
+ * screen behind the status bar and the navigation bar, and learns their sizes as its safe-area
+ * insets (`systemBarInsets`), which a WebView of version 140 or later passes to a page that asks
+ * for viewport-fit=cover. On iOS the status bar plugin keeps the WebView below the status bar
+ * (`overlaysWebView: false`), and the page reaches under the home indicator only.
  */
 
 import { randomUUID } from 'node:crypto';
@@ -57,6 +63,23 @@ const bridgeScript = readFileSync(
   require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
   'utf8',
 );
+
+/** The system bars' sizes in CSS pixels, as the WebView hands them to the page. */
+export interface SystemBarInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/**
+ * A phone held upright: on Android 16 a Pixel 8's status bar with its camera cut-out and the
+ * gesture navigation bar; on iOS an iPhone 15's home indicator.
+ */
+export const systemBarInsets: Record<ShellPlatform, SystemBarInsets> = {
+  android: { top: 45, right: 0, bottom: 24, left: 0 },
+  ios: { top: 0, right: 0, bottom: 34, left: 0 },
+};
 
 /** The plugins the app ships and the methods each exports to the page. */
 const PLUGINS: Record<string, string[]> = {
@@ -115,6 +138,8 @@ const PLUGINS: Record<string, string[]> = {
   ],
   SplashScreen: ['show', 'hide'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
+  // Capacitor's own, registered by the native side with every app.
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
 };
 
 /** The headers a native WebView gives core: promise methods, listeners as plain callbacks. */
@@ -176,10 +201,10 @@ export function phoneAnswers(platform: ShellPlatform): Record<string, NativeAnsw
       model: android ? 'Pixel 8' : 'iPhone16,1',
       platform,
       operatingSystem: platform,
-      osVersion: android ? '15' : '18.2',
+      osVersion: android ? '16' : '26.2',
       manufacturer: android ? 'Google' : 'Apple',
       isVirtual: false,
-      webViewVersion: '131.0',
+      webViewVersion: android ? '147.0.7727.55' : '26.2',
     }),
     'Network.getStatus': () => ({ connected: true, connectionType: 'wifi' }),
     'Geolocation.checkPermissions': () => ({ location: 'granted', coarseLocation: 'granted' }),
@@ -336,6 +361,10 @@ export async function openPhoneShell(
 ): Promise<PhoneShell> {
   const shell = new PhoneShell(page, platform);
   before?.(shell);
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: systemBarInsets[platform],
+  });
   await page.exposeBinding('korvaneShell', (_source, message: BridgeMessage) => {
     void shell.receive(message);
   });

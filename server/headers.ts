@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import { contentSecurityPolicy } from './csp';
-import type { PolicySettings } from './csp';
+import { contentSecurityPolicy } from '../build/csp';
+import type { PolicySettings } from '../build/csp';
 
 /** Paths whose answers carry a device's key or a person's address: never kept by any cache. */
 const privatePaths = /^\/app\/v1\/(device|account)\//;

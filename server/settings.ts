@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { PolicySettings } from './csp';
+import type { PolicySettings } from '../build/csp';
 
 /** A setting that cannot work; the server refuses to start with this message. */
 export class SettingError extends Error {}

@@ -1,5 +1,7 @@
 /** Settings fixed at build time; a web build's defaults point at the origin that serves the page. */
 
+import { version } from '../package.json';
+
 const env = import.meta.env;
 const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
 
@@ -47,5 +49,5 @@ export const mapsKey = env.KORVANE_MAPS_KEY ?? '';
 /** The push sender number given at registration on Android. */
 export const pushSender = env.KORVANE_PUSH_SENDER ?? '';
 
-/** The app's version, shown in the side menu and sent to the service. */
-export const appversion = '1.0.4';
+/** The app's version, shown in the side menu and sent to the service: package.json's, at build. */
+export const appversion: string = version;

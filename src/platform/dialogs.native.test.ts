@@ -45,7 +45,7 @@ describe('native alerts', () => {
 
 describe('native choice dialog', () => {
   it('is an action sheet whose text shows on each platform', async () => {
-    plugins.sheet.showActions.mockResolvedValue({ index: 0 });
+    plugins.sheet.showActions.mockResolvedValue({ index: 0, canceled: false });
     const shown = [];
     for (const platform of ['android', 'ios']) {
       plugins.platform = platform;
@@ -73,7 +73,10 @@ describe('native choice dialog', () => {
   it("reports the sheet's answer as the button pressed, from 1, else 0", async () => {
     const pressed = [];
     for (const [index] of answers) {
-      plugins.sheet.showActions.mockResolvedValueOnce({ index } as { index: number });
+      plugins.sheet.showActions.mockResolvedValueOnce({ index, canceled: index === -1 } as {
+        index: number;
+        canceled: boolean;
+      });
       pressed.push(await createNativeDialogs().confirm(call));
     }
     expect(pressed).toEqual(answers.map(([, button]) => button));

@@ -26,6 +26,10 @@ const found: Position = {
     altitude: null,
     speed: null,
     heading: null,
+    magneticHeading: null,
+    trueHeading: null,
+    headingAccuracy: null,
+    course: null,
   },
 };
 

@@ -32,15 +32,32 @@ function applySizeClass(sizeClass: SizeClass): void {
 }
 
 /**
+ * The room the screens lay out in: the window less its safe-area insets, the system bars and
+ * cut-outs that a phone drawing the app edge to edge puts over the page (0 on the web). The
+ * headers and footers reach under the bars, padded by the insets; the metrics and the centring
+ * rules are taken inside them.
+ */
+function layoutRoom(): { width: number; height: number } {
+  const probe = document.createElement('div');
+  probe.className = 'safe-area-probe';
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const inset = (value: string) => Number.parseFloat(value) || 0;
+  const room = {
+    width: window.innerWidth - inset(style.paddingLeft) - inset(style.paddingRight),
+    height: window.innerHeight - inset(style.paddingTop) - inset(style.paddingBottom),
+  };
+  probe.remove();
+  return room;
+}
+
+/**
  * Takes the screen metrics and applies the size class to the page. The size class follows the
  * screen's shorter side, so a phone turned sideways stays a phone.
  */
 export function takeScreenMetrics(): ScreenMetrics {
-  const m = computeMetrics(
-    window.innerWidth,
-    window.innerHeight,
-    shorterScreenSide() || window.innerWidth,
-  );
+  const room = layoutRoom();
+  const m = computeMetrics(room.width, room.height, shorterScreenSide() || window.innerWidth);
   setMetrics(m);
   applySizeClass(m.sizeClass);
   return m;
@@ -65,15 +82,11 @@ export function watchScreenSize(app: HTMLElement): void {
 /** The metrics again, for a window of a new size; nothing changes when its size is the same. */
 export function retakeScreenMetrics(app: HTMLElement): void {
   const before = metrics();
-  if (before.windowWidth === window.innerWidth && before.windowHeight === window.innerHeight) {
-    return;
-  }
+  const room = layoutRoom();
+  if (before.windowWidth === room.width && before.windowHeight === room.height) return;
   // The same width while a text box has the focus: the on-screen keyboard came or went, and
   // the screens keep their layout under it.
-  if (
-    before.windowWidth === window.innerWidth &&
-    document.activeElement?.matches('input, textarea')
-  ) {
+  if (before.windowWidth === room.width && document.activeElement?.matches('input, textarea')) {
     return;
   }
   const m = takeScreenMetrics();
