@@ -11,29 +11,13 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The shell modules that screens may use; start-up, the side menu and the offline banner sit
- * above the screens.
- */
-const shellCore = new Set([
-  'readiness',
-  'guards',
-  'messages',
-  'metrics',
-  'navigation',
-  'back',
-  'layout',
-  'later',
-  'timing',
-]);
-const shellTop = new Set(['startup', 'menu', 'offline']);
-
-/**
  * Each unit with its rank; a unit imports its own modules and those of lower ranks, and a peer
  * of its rank only where `peers` says so.
  */
 const units = {
-  'start-up': { rank: 6, peers: ['start-up'] },
+  'start-up': { rank: 6, peers: [] },
   search: { rank: 5, peers: [] },
+  keep: { rank: 5, peers: [] },
   account: { rank: 5, peers: [] },
   location: { rank: 4, peers: ['service'] },
   service: { rank: 4, peers: ['location'] },
@@ -46,49 +30,35 @@ const units = {
   platform: { rank: 0, peers: [], only: ['platform'] },
 };
 
-/** The name of a module without its folder and its extensions (`guards.test.ts` → `guards`). */
-function moduleName(path) {
-  const base = path.slice(path.lastIndexOf('/') + 1);
-  return base.replace(/(\.(test|fake|web|native))?(\.d)?\.(ts|js|mjs)$/, '');
-}
+/** The unit of each folder of `src/`: one folder, one layer. */
+const folders = {
+  start: 'start-up',
+  search: 'search',
+  keep: 'keep',
+  account: 'account',
+  location: 'location',
+  service: 'service',
+  shell: 'shell core',
+  state: 'state',
+  ui: 'ui',
+  img: 'pictures',
+  fonts: 'pictures',
+  styles: 'styles',
+  platform: 'platform',
+};
+
+/** The module that the page loads: start-up's entry, the one module of `src/` itself above it. */
+const entry = 'main';
 
 /** The unit of a path relative to the repository, `null` outside `src/`, `'?'` when unplaced. */
 function unitOf(path) {
   if (!path.startsWith('src/') && path !== 'src') return null;
   const inside = path.slice(4);
-  const folder = inside.includes('/') ? inside.slice(0, inside.indexOf('/')) : null;
-  if (folder === null) {
-    const name = moduleName(inside);
-    if (name === 'main') return 'start-up';
-    if (name === 'config') return 'settings';
-    if (name === 'vite-env') return 'settings';
-    if (name === 'platform' || name === 'ui' || name === 'state') return name;
-    return '?';
-  }
-  switch (folder) {
-    case 'shell': {
-      const name = moduleName(inside);
-      if (shellTop.has(name)) return 'start-up';
-      if (shellCore.has(name)) return 'shell core';
-      return '?';
-    }
-    case 'img':
-      return 'pictures';
-    case 'fonts':
-      return 'pictures';
-    case 'styles':
-      return 'styles';
-    case 'search':
-    case 'account':
-    case 'location':
-    case 'service':
-    case 'state':
-    case 'ui':
-    case 'platform':
-      return folder;
-    default:
-      return '?';
-  }
+  if (inside.includes('/')) return folders[inside.slice(0, inside.indexOf('/'))] ?? '?';
+  // A folder imported whole (`../platform`) is its own unit.
+  if (Object.hasOwn(folders, inside)) return folders[inside];
+  // The modules of `src/` itself are the entry and the build-time settings.
+  return inside.replace(/(\.(test|d))?\.(ts|js|mjs)$/, '') === entry ? 'start-up' : 'settings';
 }
 
 /** Why an import from unit `from` of unit `to` breaks a layer, or null when it does not. */

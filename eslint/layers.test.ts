@@ -55,8 +55,20 @@ describe('the layers refuse an import that runs upwards or sideways, however it 
     {
       name: 'the shell core using the side menu',
       path: 'src/shell/navigation.ts',
-      code: "import { createAppMenu } from './menu';\nexport const m = createAppMenu;\n",
-      said: 'shell core may not import start-up, which is above it (./menu)',
+      code: "import { createAppMenu } from '../start/menu';\nexport const m = createAppMenu;\n",
+      said: 'shell core may not import start-up, which is above it (../start/menu)',
+    },
+    {
+      name: 'a new shell module, placed by its folder alone, using start-up',
+      path: 'src/shell/anything-new.ts',
+      code: "import { startProcess } from '../start/startup';\nexport const s = startProcess;\n",
+      said: 'shell core may not import start-up, which is above it (../start/startup)',
+    },
+    {
+      name: 'a screen using the entry',
+      path: 'src/search/quick-search.ts',
+      code: "import '../main';\n",
+      said: 'search may not import start-up, which is above it (../main)',
     },
     {
       name: 'a service using a screen in a type position',
@@ -119,6 +131,11 @@ describe('the layers accept an import that runs downwards', () => {
       name: 'start-up composing the screens',
       path: 'src/main.ts',
       code: "import { createQuickSearchScreen } from './search/quick-search';\nexport const q = createQuickSearchScreen;\n",
+    },
+    {
+      name: 'the side menu using the shell core',
+      path: 'src/start/menu.ts',
+      code: "import { guarded } from '../shell/guards';\nexport const g = guarded;\n",
     },
     {
       name: 'location using the service beside it',

@@ -13,9 +13,9 @@ import { elementById } from './ui/elements';
 import { connectBackAction } from './shell/back';
 import { layOutScreens, prepareScreens, watchScreenSize } from './shell/layout';
 import { afterFirstFrame, buildLater } from './shell/later';
-import { createOfflineBanner } from './shell/offline';
-import { createAppMenu } from './shell/menu';
-import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
+import { createOfflineBanner } from './start/offline';
+import { createAppMenu } from './start/menu';
+import { onScreensBuilt, startProcess, waitForDevice } from './start/startup';
 import { getSavedFiles } from './state/saved-files';
 
 /** The account screens and the registration form, whose code loads apart from the first screen's. */

@@ -3,8 +3,8 @@
 import { platform } from '../platform';
 import { setConfigToDefaultValue } from '../state/variables';
 import { setFiltersToDefaultValue } from '../state/filters';
-import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from './readiness';
-import { networkCheckInterval } from './timing';
+import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { networkCheckInterval } from '../shell/timing';
 
 /** What the other subsystems hook into the phone services' readiness, each run at its moment. */
 export interface DeviceHooks {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { notificationAlert } from './messages';
-import { isNetworkActive, resetReadiness } from './readiness';
+import { notificationAlert } from '../shell/messages';
+import { isNetworkActive, resetReadiness } from '../shell/readiness';
 import {
   onScreensBuilt,
   resetStartup,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createOfflineBanner, type OfflineBanner } from './offline';
-import { resetReadiness, setDeviceReady } from './readiness';
+import { resetReadiness, setDeviceReady } from '../shell/readiness';
 import { resetStartup, startProcess } from './startup';
 
 let fake: FakePlatform;

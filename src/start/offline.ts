@@ -2,7 +2,7 @@
 
 import { platform } from '../platform';
 import { make } from '../ui/elements';
-import { getDeviceInfo, isNetworkActive } from './readiness';
+import { getDeviceInfo, isNetworkActive } from '../shell/readiness';
 
 export const offlineText = 'Sin conexión a internet';
 
