@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import type { DeviceInfo, DevicePlugin, LifecycleEvent } from './device';
+import type { DeviceInfo, DevicePlugin, LifecycleEvent, PlatformName } from './device';
 
 /** The service knows the phones by these names. */
-const PLATFORM_NAMES: Record<string, string> = {
+const PLATFORM_NAMES: Record<'android' | 'ios' | 'web', PlatformName> = {
   android: 'Android',
   ios: 'iOS',
   web: 'browser',
@@ -35,7 +35,7 @@ async function readDeviceInfo(after: Promise<unknown>): Promise<DeviceInfo> {
   const [id, info] = await Promise.all([Device.getId(), Device.getInfo(), after]);
   return {
     uuid: id.identifier,
-    platform: PLATFORM_NAMES[info.platform] ?? info.platform,
+    platform: PLATFORM_NAMES[info.platform],
     model: info.model,
     isVirtual: info.isVirtual,
   };

@@ -1,10 +1,12 @@
 /** Device information and the phone services' life-cycle notifications. */
 
+/** The platforms the app runs on, by the names the service knows them by. */
+export type PlatformName = 'iOS' | 'Android' | 'browser';
+
 export interface DeviceInfo {
   /** The device's identifier, made once and kept. */
   uuid: string;
-  /** "iOS", "Android", "browser", ... as the platform names itself. */
-  platform: string;
+  platform: PlatformName;
   model: string;
   /** True on a simulator or an emulator; absent where the platform cannot tell. */
   isVirtual?: boolean;

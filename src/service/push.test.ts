@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePush } from '../platform/fake';
+import type { PlatformName } from '../platform/device';
 import type { ApnsEvent, PushEvent } from '../platform/push';
 import { resetReadiness, setDeviceReady } from '../shell/readiness';
 import { savedVariables, setConfigToDefaultValue } from '../state/variables';
@@ -22,7 +23,7 @@ function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function onPlatform(name: string): void {
+function onPlatform(name: PlatformName): void {
   setDeviceReady({ uuid: 'dev-1', platform: name, model: 'm' });
   takePushHandle();
 }
@@ -47,38 +48,37 @@ describe('registerOnPushNotifications', () => {
       sender: '1234567890123',
       asked: [{ way: 'sender', senderId: '1234567890123' }],
     },
-    {
-      name: 'android',
-      sender: '1234567890123',
-      asked: [{ way: 'sender', senderId: '1234567890123' }],
-    },
-    { name: 'amazon-fireos', sender: '42', asked: [{ way: 'sender', senderId: '42' }] },
+    { name: 'Android', sender: '42', asked: [{ way: 'sender', senderId: '42' }] },
     { name: 'Android', sender: '', asked: [] },
-    { name: 'blackberry10', sender: '1234567890123', asked: [] },
     {
       name: 'iOS',
       sender: '1234567890123',
       asked: [{ way: 'permissions', badge: true, sound: true, alert: true }],
     },
     {
-      name: 'windows',
+      name: 'iOS',
       sender: '',
       asked: [{ way: 'permissions', badge: true, sound: true, alert: true }],
     },
-  ])('on $name with sender "$sender" asks $asked', async ({ name, sender, asked }) => {
-    build.pushSender = sender;
-    onPlatform(name);
-    registerOnPushNotifications();
-    await settle();
-    expect(fake.push.registrations).toEqual(asked);
-    expect(fake.dialogs.shown).toEqual([]);
-    // Only Apple's registration gives the token as its result.
-    expect(fake.http.requests).toEqual(
-      name === 'iOS' || name === 'windows'
-        ? [`http://localhost:3000${tokenRoute}uuid=dev-1&notificationtoken=apns-token&appkey=key-7`]
-        : [],
-    );
-  });
+  ] satisfies { name: PlatformName; sender: string; asked: unknown[] }[])(
+    'on $name with sender "$sender" asks $asked',
+    async ({ name, sender, asked }) => {
+      build.pushSender = sender;
+      onPlatform(name);
+      registerOnPushNotifications();
+      await settle();
+      expect(fake.push.registrations).toEqual(asked);
+      expect(fake.dialogs.shown).toEqual([]);
+      // Only Apple's registration gives the token as its result.
+      expect(fake.http.requests).toEqual(
+        name === 'iOS'
+          ? [
+              `http://localhost:3000${tokenRoute}uuid=dev-1&notificationtoken=apns-token&appkey=key-7`,
+            ]
+          : [],
+      );
+    },
+  );
 
   it('registers nothing and says nothing where the platform has no push facility', async () => {
     const web = createFakePlatform();
@@ -92,7 +92,7 @@ describe('registerOnPushNotifications', () => {
     });
   });
 
-  it.each(['Android', 'iOS'])(
+  it.each<PlatformName>(['Android', 'iOS'])(
     'on %s a refused registration says so in a plain box',
     async (name) => {
       fake.push.failure = 'SERVICE_NOT_AVAILABLE';

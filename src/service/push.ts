@@ -6,9 +6,6 @@ import type { ApnsEvent, PushEvent, PushPlugin } from '../platform/push';
 import { getDeviceInfo } from '../shell/readiness';
 import { registerNotificationToken } from './registration';
 
-/** The platform names that register with a sender number. */
-const senderPlatforms = new Set(['android', 'Android', 'amazon-fireos']);
-
 let pushHandle: PushPlugin | null = null;
 
 /** Takes the push facility once the phone is ready; the web has none. */
@@ -20,8 +17,8 @@ export function takePushHandle(): void {
 export function registerOnPushNotifications(): void {
   const push = pushHandle;
   if (push === null) return;
-  const name = getDeviceInfo()?.platform ?? '';
-  if (senderPlatforms.has(name)) {
+  // Android registers with a sender number, iOS by asking for the permissions.
+  if (getDeviceInfo()?.platform === 'Android') {
     // A build without its messaging configuration crashes when it registers: it has no push.
     if (pushSender === '') return;
     push
@@ -29,7 +26,6 @@ export function registerOnPushNotifications(): void {
       .then(AndroidNotificationTokenHandler, notificationRegisteringErrorHandler);
     return;
   }
-  if (name === 'blackberry10') return;
   push
     .registerWithPermissions({ badge: true, sound: true, alert: true }, onNotificationAPN)
     .then(iOSNotificationTokenHandler, notificationRegisteringErrorHandler);

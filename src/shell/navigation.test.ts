@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
+import type { PlatformName } from '../platform/device';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { changeScreen } from '../ui/screens';
 import { allowTransitions, replayBack, showScreen } from './navigation';
@@ -24,7 +25,7 @@ describe('screen changes', () => {
     { platform: 'Android', allowed: false, used: 'none' },
     { platform: 'iOS', allowed: true, used: 'slide' },
     { platform: 'browser', allowed: true, used: 'slide' },
-  ])(
+  ] satisfies { platform: PlatformName; allowed: boolean; used: string }[])(
     'on $platform the transition used is $used, also reversed',
     async ({ platform, allowed, used }) => {
       setDeviceReady({ uuid: 'u', platform, model: 'm' });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
+import type { PlatformName } from '../platform/device';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { notificationAlert } from '../shell/messages';
 import { isNetworkActive, resetReadiness } from '../shell/readiness';
@@ -105,11 +106,14 @@ describe('platform-wide settings', () => {
   it.each([
     ['iOS', false],
     ['Android', null],
-  ])('on %s the accessory bar setting is %s', async (name, visible) => {
-    setPlatformWideSettings(name);
-    await Promise.resolve();
-    expect(fake.keyboard.accessoryBarVisible).toBe(visible);
-  });
+  ] satisfies [PlatformName, boolean | null][])(
+    'on %s the accessory bar setting is %s',
+    async (name, visible) => {
+      setPlatformWideSettings(name);
+      await Promise.resolve();
+      expect(fake.keyboard.accessoryBarVisible).toBe(visible);
+    },
+  );
 });
 
 describe('notificationAlert', () => {

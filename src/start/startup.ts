@@ -1,6 +1,7 @@
 /** Start-up in three stages, the network wait and the once-per-run service sequence. */
 
 import { platform } from '../platform';
+import type { PlatformName } from '../platform/device';
 import { setConfigToDefaultValue } from '../state/variables';
 import { setFiltersToDefaultValue } from '../state/filters';
 import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
@@ -55,12 +56,12 @@ function onDeviceReady(info: Parameters<typeof setDeviceReady>[0]): void {
   hooks?.takePushHandle();
   hooks?.requestStartupPosition();
   hooks?.getSavedFiles();
-  setPlatformWideSettings(info?.platform ?? '');
+  setPlatformWideSettings(info?.platform ?? null);
   setNetworkScheduler();
 }
 
 /** On iOS the keyboard's accessory bar goes and the page returns to its top when it hides. */
-export function setPlatformWideSettings(platformName: string): void {
+export function setPlatformWideSettings(platformName: PlatformName | null): void {
   if (platformName !== 'iOS') return;
   const { keyboard } = platform();
   void keyboard.setAccessoryBarVisible(false).catch(() => undefined);
