@@ -28,6 +28,13 @@ function onPlatform(name: PlatformName): void {
   takePushHandle();
 }
 
+/** What push told the user, in the shape of the dialogs the platform records. */
+let told: { kind: 'messageBox' | 'alert'; message: string }[] = [];
+const tell = {
+  messageBox: (message: string) => void told.push({ kind: 'messageBox', message }),
+  alert: (message: string) => void told.push({ kind: 'alert', message }),
+};
+
 const tokenRoute = '/app/v1/device/registernotificationtoken?';
 
 beforeEach(() => {
@@ -36,6 +43,7 @@ beforeEach(() => {
   usePlatform(fake);
   resetReadiness();
   resetPush();
+  told = [];
   setConfigToDefaultValue();
   savedVariables.appKey = 'key-7';
   build.pushSender = '1234567890123';
@@ -65,10 +73,10 @@ describe('registerOnPushNotifications', () => {
     async ({ name, sender, asked }) => {
       build.pushSender = sender;
       onPlatform(name);
-      registerOnPushNotifications();
+      registerOnPushNotifications(tell);
       await settle();
       expect(fake.push.registrations).toEqual(asked);
-      expect(fake.dialogs.shown).toEqual([]);
+      expect(told).toEqual([]);
       // Only Apple's registration gives the token as its result.
       expect(fake.http.requests).toEqual(
         name === 'iOS'
@@ -84,9 +92,9 @@ describe('registerOnPushNotifications', () => {
     const web = createFakePlatform();
     usePlatform(web);
     onPlatform('browser');
-    registerOnPushNotifications();
+    registerOnPushNotifications(tell);
     await settle();
-    expect({ dialogs: web.dialogs.shown, requests: web.http.requests }).toEqual({
+    expect({ dialogs: told, requests: web.http.requests }).toEqual({
       dialogs: [],
       requests: [],
     });
@@ -97,9 +105,9 @@ describe('registerOnPushNotifications', () => {
     async (name) => {
       fake.push.failure = 'SERVICE_NOT_AVAILABLE';
       onPlatform(name);
-      registerOnPushNotifications();
+      registerOnPushNotifications(tell);
       await settle();
-      expect(fake.dialogs.shown).toEqual([
+      expect(told).toEqual([
         { kind: 'messageBox', message: 'notification error = SERVICE_NOT_AVAILABLE' },
       ]);
     },
@@ -141,11 +149,11 @@ describe('onNotification', () => {
     },
   ])('$event.kind $event.arrival shows $shown', async ({ event, shown, token }) => {
     onPlatform('Android');
-    registerOnPushNotifications();
+    registerOnPushNotifications(tell);
     await settle();
     fake.push.emit(event);
     await settle();
-    expect(fake.dialogs.shown).toEqual(shown.map((message) => ({ kind: 'messageBox', message })));
+    expect(told).toEqual(shown.map((message) => ({ kind: 'messageBox', message })));
     expect(fake.http.requests).toEqual(
       token === null
         ? []
@@ -179,13 +187,13 @@ describe('onNotificationAPN', () => {
     { event: { arrival: 'foreground' }, alerts: [], sounds: [], badge: null },
   ])('$event', async ({ event, alerts, sounds, badge }) => {
     onPlatform('iOS');
-    registerOnPushNotifications();
+    registerOnPushNotifications(tell);
     await settle();
     fake.http.requests = [];
     fake.push.emitApns(event);
     await settle();
     expect({
-      shown: fake.dialogs.shown,
+      shown: told,
       sounds: fake.sound.played,
       badge: fake.badge.count,
       requests: fake.http.requests,
