@@ -1,6 +1,6 @@
 /** Place suggestions under the place text boxes; the list itself loads only when asked. */
 
-type SuggestionListModule = typeof import('./suggestion-list');
+type SuggestionListModule = typeof import('../ui/suggestion-list');
 
 let suggestionList: SuggestionListModule | null = null;
 let placesApiReady = false;
@@ -8,7 +8,7 @@ let placesApiReady = false;
 /** Loads the suggestion list; when it cannot load, the boxes work without suggestions. */
 export async function loadPlacesAPI(): Promise<void> {
   try {
-    suggestionList = await import('./suggestion-list');
+    suggestionList = await import('../ui/suggestion-list');
     setPlacesAsLoaded();
   } catch {
     // The flag stays false and no suggestions are offered.

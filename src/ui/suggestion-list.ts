@@ -4,8 +4,8 @@ import { mapsKey, placesEndpoint } from '../config';
 import type { AnswerObject } from '../service/answers';
 import { readObject, readText } from '../service/answers';
 import { requestJsonObject } from '../service/client';
-import { revealInScrollView } from '../ui/scroll-view';
-import { afterTap, keepInPlace } from '../ui/steady';
+import { revealInScrollView } from './scroll-view';
+import { afterTap, keepInPlace } from './steady';
 import './suggestion-list.css';
 
 /** Typing pauses this long before the service is asked, so a word typed fast asks once. */
