@@ -30,6 +30,6 @@ export default tseslint.config(
     // The layers of the app, by the path each import resolves to.
     files: ['**/*.ts', '**/*.js'],
     plugins: { korvane: layers },
-    rules: { 'korvane/layers': 'error' },
+    rules: { 'korvane/layers': 'error', 'korvane/messages': 'error' },
   },
 );

@@ -142,4 +142,66 @@ export const layersRule = {
   },
 };
 
-export default { rules: { layers: layersRule } };
+/** The layers that return what happened and leave telling the user to the shell or the screen. */
+const silentLayers = ['src/state/', 'src/service/', 'src/location/'];
+
+/** The browser's own message boxes, called bare or on the window. */
+const messageBoxes = new Set(['alert', 'confirm', 'prompt']);
+const windowNames = new Set(['window', 'globalThis', 'self']);
+
+function propertyName(node) {
+  if (!node.computed && node.property.type === 'Identifier') return node.property.name;
+  return sourceText(node.property);
+}
+
+export const messagesRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps dialogs and messages out of the records, services and location' },
+    schema: [],
+  },
+  create(context) {
+    const file = repositoryPath(context.filename);
+    if (!silentLayers.some((folder) => file.startsWith(folder))) return {};
+    if (/\.(test|fake)\.ts$/.test(file)) return {};
+    const refuse = (node, what) =>
+      context.report({
+        node,
+        message: `${what}: the shell's messages or the screen tell the user`,
+      });
+    const checkImport = (node) => {
+      const specifier = sourceText(node.source);
+      if (specifier === null || !specifier.startsWith('.')) return;
+      const target = repositoryPath(resolve(dirname(context.filename), specifier));
+      if (target.replace(/\.(ts|js)$/, '') === 'src/shell/messages') {
+        refuse(node, `${file} imports the shell's messages`);
+      }
+    };
+    return {
+      ImportDeclaration: checkImport,
+      ImportExpression: checkImport,
+      ExportNamedDeclaration: checkImport,
+      ExportAllDeclaration: checkImport,
+      MemberExpression(node) {
+        if (propertyName(node) === 'dialogs') refuse(node, 'a dialog');
+      },
+      Property(node) {
+        if (node.parent.type !== 'ObjectPattern') return;
+        const key = node.key.type === 'Identifier' ? node.key.name : sourceText(node.key);
+        if (key === 'dialogs') refuse(node, 'a dialog');
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        const bare = callee.type === 'Identifier' && messageBoxes.has(callee.name);
+        const onWindow =
+          callee.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          windowNames.has(callee.object.name) &&
+          messageBoxes.has(propertyName(callee));
+        if (bare || onWindow) refuse(node, 'a message box');
+      },
+    };
+  },
+};
+
+export default { rules: { layers: layersRule, messages: messagesRule } };

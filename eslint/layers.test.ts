@@ -6,13 +6,16 @@ import { describe, expect, it } from 'vitest';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: root });
 
-/** The layer complaints about a code text as if it were the file at `path`. */
-async function layerMessages(path: string, code: string): Promise<string[]> {
+/** The complaints of one of the app's rules about a code text as if it were the file at `path`. */
+async function ruleMessages(rule: string, path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(root, path) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'korvane/layers')
+    .filter((message) => message.ruleId === `korvane/${rule}`)
     .map((message) => message.message);
 }
+
+/** The layer complaints about a code text as if it were the file at `path`. */
+const layerMessages = (path: string, code: string) => ruleMessages('layers', path, code);
 
 describe('the layers refuse an import that runs upwards or sideways, however it is spelt', () => {
   it.each([
@@ -154,5 +157,64 @@ describe('the layers accept an import that runs downwards', () => {
     },
   ])('$name', async ({ path, code }) => {
     expect(await layerMessages(path, code)).toEqual([]);
+  });
+});
+
+const told = ": the shell's messages or the screen tell the user";
+
+describe('the records, the services and location show no message', () => {
+  it.each([
+    {
+      name: "a record alerting through the platform's dialogs",
+      path: 'src/state/record.ts',
+      code: "import { platform } from '../platform';\nvoid platform().dialogs.alert({ message: 'x' });\n",
+      said: [`a dialog${told}`],
+    },
+    {
+      name: 'a service taking the dialogs apart',
+      path: 'src/service/thing.ts',
+      code: "import { platform } from '../platform';\nconst { dialogs } = platform();\ndialogs.messageBox('x');\n",
+      said: [`a dialog${told}`],
+    },
+    {
+      name: 'location reaching the dialogs by a computed name',
+      path: 'src/location/thing.ts',
+      code: "import { platform } from '../platform';\nplatform()['dialogs'].messageBox('x');\n",
+      said: [`a dialog${told}`],
+    },
+    {
+      name: "a service using the shell's messages",
+      path: 'src/service/thing.ts',
+      code: "import { notificationAlert } from '../shell/messages';\nvoid notificationAlert('x');\n",
+      said: [`src/service/thing.ts imports the shell's messages${told}`],
+    },
+    {
+      name: "the browser's own message box, bare and on the window",
+      path: 'src/location/thing.ts',
+      code: "alert('x');\nwindow.confirm('y');\n",
+      said: [`a message box${told}`, `a message box${told}`],
+    },
+  ])('$name', async ({ path, code, said }) => {
+    expect(await ruleMessages('messages', path, code)).toEqual(said);
+  });
+
+  it.each([
+    {
+      name: "a screen showing the shell's messages",
+      path: 'src/search/screen.ts',
+      code: "import { notificationAlert } from '../shell/messages';\nvoid notificationAlert('x');\n",
+    },
+    {
+      name: 'a service using the platform for anything else',
+      path: 'src/service/thing.ts',
+      code: "import { platform } from '../platform';\nvoid platform().http.get('x');\n",
+    },
+    {
+      name: "a service's test looking at what the fake dialogs showed",
+      path: 'src/service/thing.test.ts',
+      code: 'export const shown = (fake: { dialogs: { shown: unknown[] } }) => fake.dialogs.shown;\n',
+    },
+  ])('$name is allowed', async ({ path, code }) => {
+    expect(await ruleMessages('messages', path, code)).toEqual([]);
   });
 });
