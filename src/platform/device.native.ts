@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import type { DeviceInfo, DevicePlugin, LifecycleEvent, PlatformName } from './device';
+import { removalOf } from './listeners';
 
 /** The service knows the phones by these names. */
 const PLATFORM_NAMES: Record<'android' | 'ios' | 'web', PlatformName> = {
@@ -24,9 +25,12 @@ export function createNativeDevice(options: NativeDeviceOptions = {}): DevicePlu
     },
     addListener(event: LifecycleEvent, listener: () => void) {
       // The App plugin's events; a phone has no call-button notifications.
-      if (event === 'pause') void App.addListener('pause', () => listener());
-      else if (event === 'resume') void App.addListener('resume', () => listener());
-      else if (event === 'backButton') void App.addListener('backButton', () => listener());
+      if (event === 'pause') return removalOf(App.addListener('pause', () => listener()));
+      if (event === 'resume') return removalOf(App.addListener('resume', () => listener()));
+      if (event === 'backButton') {
+        return removalOf(App.addListener('backButton', () => listener()));
+      }
+      return () => undefined;
     },
   };
 }

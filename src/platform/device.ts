@@ -1,5 +1,7 @@
 /** Device information and the phone services' life-cycle notifications. */
 
+import type { RemoveListener } from './listeners';
+
 /** The platforms the app runs on, by the names the service knows them by. */
 export type PlatformName = 'iOS' | 'Android' | 'browser';
 
@@ -21,5 +23,6 @@ export type LifecycleEvent = 'pause' | 'resume' | 'callButtonDown' | 'callButton
 export interface DevicePlugin {
   /** Resolves with the device information once the phone services are ready. */
   ready(): Promise<DeviceInfo>;
-  addListener(event: LifecycleEvent, listener: () => void): void;
+  /** Gives back the listener's removal. */
+  addListener(event: LifecycleEvent, listener: () => void): RemoveListener;
 }

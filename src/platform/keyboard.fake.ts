@@ -1,21 +1,22 @@
 import type { KeyboardPlugin } from './keyboard';
+import { Listeners, type RemoveListener } from './listeners';
 
 /** Keeps the accessory bar setting (null until set) and raises 'hide' on demand. */
 export class FakeKeyboard implements KeyboardPlugin {
   accessoryBarVisible: boolean | null = null;
-  private hideListeners: Array<() => void> = [];
+  readonly listeners = new Listeners<'hide'>();
 
   setAccessoryBarVisible(visible: boolean): Promise<void> {
     this.accessoryBarVisible = visible;
     return Promise.resolve();
   }
 
-  addListener(_event: 'hide', listener: () => void): void {
-    this.hideListeners.push(listener);
+  addListener(event: 'hide', listener: () => void): RemoveListener {
+    return this.listeners.add(event, listener);
   }
 
   /** The keyboard closes: raises 'hide' synchronously. */
   emitHide(): void {
-    for (const listener of this.hideListeners) listener();
+    this.listeners.raise('hide');
   }
 }

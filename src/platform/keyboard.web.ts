@@ -4,6 +4,6 @@ import type { KeyboardPlugin } from './keyboard';
 export function createWebKeyboard(): KeyboardPlugin {
   return {
     setAccessoryBarVisible: () => Promise.resolve(),
-    addListener: () => undefined,
+    addListener: () => () => undefined,
   };
 }

@@ -44,7 +44,10 @@ function text(id: string): string | null | undefined {
 
 let detail: DetailScreen;
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  detail.destroy();
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
   fake = createFakePlatform();

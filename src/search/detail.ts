@@ -33,6 +33,8 @@ export interface DetailScreen {
   backToSearchResultSet(): void;
   onDetailedViewCallAction(button: number): void;
   onDetailedViewEmailAction(button: number): void;
+  /** Removes what the screen added outside its elements (its re-layout on a resize). */
+  destroy(): void;
 }
 
 export function createDetailScreen(root: ParentNode): DetailScreen {
@@ -251,7 +253,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   }
 
   // Turned or resized: the photos stay as wide as the window, on the same photo.
-  onScreenResize((m) => {
+  const stopResizing = onScreenResize((m) => {
     if (gallery === null) return;
     sizeGallery();
     gallery.setSlideWidth(m.windowWidth);
@@ -271,5 +273,10 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     backToSearchResultSet,
     onDetailedViewCallAction,
     onDetailedViewEmailAction,
+    destroy() {
+      stopResizing();
+      gallery?.destroy();
+      gallery = null;
+    },
   };
 }

@@ -124,6 +124,8 @@ export interface ResultListScreen {
   destroyResultSetAndBackToView(screen: ScreenId): void;
   /** How many search answers the run has received. */
   searchAnswerCount(): number;
+  /** Removes what the screen added outside its elements (its re-layout on a resize). */
+  destroy(): void;
 }
 
 export function createResultListScreen(root: ParentNode, deps: ResultListDeps): ResultListScreen {
@@ -258,7 +260,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   }
 
   // Turned or resized: the cells take the window's shape, and the list keeps its place.
-  onScreenResize(() => {
+  const stopResizing = onScreenResize(() => {
     const size = cellSize();
     page.list.dataset.layout = size.layout;
     for (const cell of page.list.querySelectorAll<HTMLElement>('.result-cell')) {
@@ -293,5 +295,10 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     },
     destroyResultSetAndBackToView,
     searchAnswerCount: () => resultapicallcount,
+    destroy() {
+      stopResizing();
+      list?.destroy();
+      list = null;
+    },
   };
 }

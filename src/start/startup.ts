@@ -21,17 +21,25 @@ let hooks: DeviceHooks | null = null;
 let sequenceIssued = false;
 let networkCheck: ReturnType<typeof setTimeout> | null = null;
 
-/** Stage 1: the records take their defaults and the app listens to the platform. */
-export function startProcess(): void {
+/**
+ * Stage 1: the records take their defaults and the app listens to the platform; gives back the
+ * removal of those listeners.
+ */
+export function startProcess(): () => void {
   setConfigToDefaultValue();
   setFiltersToDefaultValue();
   const { device, network } = platform();
-  device.addListener('pause', onAppPause);
-  device.addListener('callButtonDown', onAppPause);
-  device.addListener('resume', onAppResume);
-  device.addListener('callButtonUp', onAppResume);
-  network.addListener('online', onNetworkOnline);
-  network.addListener('offline', onNetworkOffline);
+  const removals = [
+    device.addListener('pause', onAppPause),
+    device.addListener('callButtonDown', onAppPause),
+    device.addListener('resume', onAppResume),
+    device.addListener('callButtonUp', onAppResume),
+    network.addListener('online', onNetworkOnline),
+    network.addListener('offline', onNetworkOffline),
+  ];
+  return () => {
+    for (const remove of removals) remove();
+  };
 }
 
 /**
@@ -60,12 +68,15 @@ function onDeviceReady(info: Parameters<typeof setDeviceReady>[0]): void {
   setNetworkScheduler();
 }
 
-/** On iOS the keyboard's accessory bar goes and the page returns to its top when it hides. */
-export function setPlatformWideSettings(platformName: PlatformName | null): void {
-  if (platformName !== 'iOS') return;
+/**
+ * On iOS the keyboard's accessory bar goes and the page returns to its top when it hides; gives
+ * back the removal of that listener.
+ */
+export function setPlatformWideSettings(platformName: PlatformName | null): () => void {
+  if (platformName !== 'iOS') return () => undefined;
   const { keyboard } = platform();
   void keyboard.setAccessoryBarVisible(false).catch(() => undefined);
-  keyboard.addListener('hide', () => document.scrollingElement?.scrollTo(0, 0));
+  return keyboard.addListener('hide', () => document.scrollingElement?.scrollTo(0, 0));
 }
 
 /** Waits for the network, checking every 10 s, then issues the service sequence once. */
