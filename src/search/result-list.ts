@@ -6,7 +6,7 @@ import { onTap } from '../ui/gestures';
 import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
 import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
-import { savedVariables } from '../state/variables';
+import { resultListBlockSize, savedVariables } from '../state/variables';
 import { guarded } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
@@ -18,12 +18,19 @@ import { resultCellSize, type CellSize } from './picture-sizes';
 import type { LocatedSearch } from './start-search';
 
 /**
- * Height of the information area under each cell's picture: 100 px at the standard text size,
- * and as much more as the phone's text size asks, so that its three lines always fit.
+/** The information area's height at the standard text size, and that text size, in CSS pixels. */
+const standardInfoHeight = 100;
+const standardTextSize = 16;
+
+/**
+ * Height of the information area under each cell's picture: `standardInfoHeight` at the
+ * standard text size, and as much more as the phone's text size asks, so that its three lines
+ * always fit.
  */
 function infoHeight(): number {
   const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Math.round(100 * Math.max(1, (rootSize || 16) / 16));
+  const scale = Math.max(1, (rootSize || standardTextSize) / standardTextSize);
+  return Math.round(standardInfoHeight * scale);
 }
 
 const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
@@ -167,7 +174,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   }
 
   /**
-   * The mode's empty message, at most once per 2000 ms, and the way back; a list that finds
+   * The mode's empty message, at most once per `emptyResultPromptTime`, and the way back; a list that finds
    * the message already showing is left at once.
    */
   function showEmptyResult(message: string): void {
@@ -255,6 +262,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
         fill: (cell, item) => updateSearchContent(cell, item),
         cacheLimit: savedVariables.resultsCacheLimit,
+        blockSize: resultListBlockSize,
       });
     });
   }

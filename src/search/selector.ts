@@ -402,7 +402,7 @@ export interface PickerAreaDescription {
 
 /**
  * A selector over an area of wheel pickers: closing hides them at once, opening shows them
- * 150 ms after the tap.
+ * `pickerShowDelay` after the tap.
  */
 export function createPickerArea(
   slot: HTMLElement,

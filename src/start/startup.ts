@@ -79,7 +79,7 @@ export function setPlatformWideSettings(platformName: PlatformName | null): () =
   return keyboard.addListener('hide', () => document.scrollingElement?.scrollTo(0, 0));
 }
 
-/** Waits for the network, checking every 10 s, then issues the service sequence once. */
+/** Waits for the network, checking every `networkCheckInterval`, then issues the service sequence once. */
 export function setNetworkScheduler(): void {
   if (isNetworkActive()) {
     onDeviceReadyWithNetwork();

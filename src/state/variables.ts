@@ -29,10 +29,7 @@ export const savedVariables: SavedVariables = defaultVariables();
 
 export const variableFieldNames = Object.keys(defaultVariables()) as (keyof SavedVariables)[];
 
-/**
- * Positions the result list asks the service for at a time (its list component's block). The
- * records know nothing of that component, so the number is kept here and in the component alike.
- */
+/** Positions the result list asks the service for at a time: the block its list is made with. */
 export const resultListBlockSize = 20;
 
 /** The most result cells a list may create. */

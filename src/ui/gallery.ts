@@ -6,7 +6,7 @@ export interface GalleryOptions {
   /** Holds one slide per photo, added by the app before the gallery is made. */
   strip: HTMLElement;
   slideWidth: number;
-  /** Duration of a snap to a page (default 400). */
+  /** Duration of a snap to a page (`defaultSnapMs` when absent). */
   snapMs?: number;
 }
 
@@ -27,6 +27,8 @@ const axisThreshold = 8;
 const flickSpeed = 0.3;
 /** The release speed is measured over this last stretch of the drag (ms). */
 const speedWindowMs = 100;
+/** Duration of a snap to a page (ms) unless the gallery is given its own. */
+const defaultSnapMs = 400;
 /** Past either end the strip moves this fraction of the finger's way. */
 const edgeResistance = 0.35;
 const keySteps: Partial<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
@@ -73,7 +75,7 @@ function releaseSpeed(samples: Sample[]): number {
 export function createGallery(options: GalleryOptions): Gallery {
   const { viewport, strip } = options;
   let slideWidth = options.slideWidth;
-  const snapMs = options.snapMs ?? 400;
+  const snapMs = options.snapMs ?? defaultSnapMs;
   const indicator = document.createElement('div');
   let current = 0;
   let drag: Drag | undefined;

@@ -13,8 +13,8 @@ export interface RecyclingListOptions<T> {
   fill(cell: HTMLElement, item: T | undefined, index: number): void;
   /** At most this many items are cached; the ones farthest from the visible positions go first. */
   cacheLimit: number;
-  /** Positions per block (default 20), lowered when a block and the visible window would not fit. */
-  blockSize?: number;
+  /** Positions per block, lowered when a block and the visible window would not fit. */
+  blockSize: number;
 }
 
 export interface RecyclingList<T> {
@@ -31,8 +31,6 @@ export interface RecyclingList<T> {
   /** The most items ever cached at once. */
   readonly maxCachedCount: number;
 }
-
-const defaultBlockSize = 20;
 
 /**
  * The tallest scroll area the list makes. Browsers cap an element's height (Chromium near 33.5
@@ -53,7 +51,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
   const { viewport, cells, requestBlock, fill, cacheLimit } = options;
   let cellHeight = options.cellHeight;
   const poolSize = cells.length;
-  const blockSize = fitBlockSize(options.blockSize ?? defaultBlockSize, cacheLimit, poolSize);
+  const blockSize = fitBlockSize(options.blockSize, cacheLimit, poolSize);
   const cache = new Map<number, T>();
   /** Blocks asked for and not let go since: in flight, or answered with items still cached. */
   const askedBlocks = new Set<number>();

@@ -91,9 +91,12 @@ export function makeRoomFor(scroller: HTMLElement, target: number, smooth = fals
   scroller.addEventListener('scroll', giveBack, { passive: true });
 }
 
+/** How long `afterTap` waits for the click of a tap that may never come. */
+const tapLandingTimeout = 500;
+
 /**
- * Runs `then` once the tap under way has landed (its click has been handled), or after 500 ms
- * when no click comes: a change that a tap's first touch sets off (a box losing the focus)
+ * Runs `then` once the tap under way has landed (its click has been handled), or after
+ * `tapLandingTimeout` when no click comes: a change that a tap's first touch sets off (a box losing the focus)
  * must not move the page before the tap reaches what it was aimed at.
  */
 export function afterTap(then: () => void): void {
@@ -107,5 +110,5 @@ export function afterTap(then: () => void): void {
   };
   const onClick = () => setTimeout(run, 0);
   window.addEventListener('click', onClick, true);
-  const timer = setTimeout(run, 500);
+  const timer = setTimeout(run, tapLandingTimeout);
 }
