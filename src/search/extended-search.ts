@@ -28,7 +28,7 @@ import { isDeviceReady } from '../shell/readiness';
 import { createFilterSelectors, selectorLook } from './filter-selectors';
 import { connectSearchButton } from './search-button';
 import { extendedFields } from './search-modes';
-import { createPickerArea, type PickerArea } from './selector';
+import { createPickerArea, type PickerArea } from './picker-area';
 import type { StartSearch } from './start-search';
 
 /** What the radius picker shows for a stored radius that is none of its values (0 at start). */
