@@ -1,8 +1,11 @@
 /**
  * The app's layers, checked on the path each import resolves to, so that no spelling of a path
- * (`./../x`, `../state/./x`) slips past. From the top: start-up and the side menu; the screens;
- * location and service; the shell's core; the records and the UI components, which never import
- * each other; the settings and pictures; the platform. An import never runs upwards.
+ * (`./../x`, `../state/./x`, `new URL('../x', import.meta.url)`) slips past; an import by a
+ * computed path or a glob is refused outright. From the top: start-up and the side menu; the
+ * screens; location and service; the shell's core; the records and the UI components, which
+ * never import each other; the settings and pictures; the platform. An import never runs
+ * upwards, the app never imports `server/` or `e2e/`, and outside `src/platform/` nothing
+ * imports a Capacitor-family package or touches the browser's device facilities.
  */
 
 import { dirname, relative, resolve, sep } from 'node:path';
@@ -89,6 +92,73 @@ function sourceText(node) {
   return null;
 }
 
+/** The packages of the Capacitor family: its own, the community's and the plugin makers'. */
+function isCapacitorPackage(specifier) {
+  return (
+    /^@(capacitor|capacitor-[\w-]+|capawesome|capawesome-team|capgo|ionic-enterprise)\//.test(
+      specifier,
+    ) || /^(@[\w.-]+\/)?capacitor-/.test(specifier)
+  );
+}
+
+/** The browser's device globals that only src/platform may touch, by their own name. */
+const deviceGlobals = new Set([
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'history',
+  'fetch',
+  'XMLHttpRequest',
+  'Notification',
+]);
+/** The members of `navigator` that are device facilities. */
+const navigatorFacilities = new Set([
+  'geolocation',
+  'clipboard',
+  'share',
+  'storage',
+  'onLine',
+  'connection',
+]);
+/** The names of the global object itself. */
+const globalObjects = new Set(['window', 'globalThis', 'self']);
+
+/** The member name that `node` (an identifier or a member expression) is read by, if any. */
+function memberRead(node) {
+  const parent = node.parent;
+  if (parent?.type !== 'MemberExpression' || parent.object !== node) return null;
+  return { name: propertyName(parent), member: parent };
+}
+
+/**
+ * What device facility a reference to a global reaches, or null: `fetch`, `navigator.clipboard`,
+ * `window.localStorage`, `window.navigator.onLine`, `window.open`, `document.cookie`, an
+ * assignment to `location.href`.
+ */
+function deviceUse(identifier) {
+  let name = identifier.name;
+  let node = identifier;
+  if (globalObjects.has(name)) {
+    const read = memberRead(node);
+    if (read === null || read.name === null) return null;
+    if (read.name === 'open') return 'window.open';
+    name = read.name;
+    node = read.member;
+  }
+  if (deviceGlobals.has(name)) return name;
+  const read = memberRead(node);
+  if (read === null || read.name === null) return null;
+  if (name === 'navigator' && navigatorFacilities.has(read.name)) return `navigator.${read.name}`;
+  if (name === 'document' && read.name === 'cookie') return 'document.cookie';
+  if (name === 'location' && read.name === 'href') {
+    const assigned = read.member.parent;
+    if (assigned?.type === 'AssignmentExpression' && assigned.left === read.member) {
+      return 'an assignment to location.href';
+    }
+  }
+  return null;
+}
+
 export const layersRule = {
   meta: {
     type: 'problem',
@@ -101,10 +171,16 @@ export const layersRule = {
     const fromUnit = unitOf(file);
     const inServer = file.startsWith('server/');
     const inPlatform = fromUnit === 'platform';
+    const inApp = fromUnit !== null;
     const check = (node, sourceNode) => {
+      if (sourceNode == null) return;
       const specifier = sourceText(sourceNode);
-      if (specifier === null) return;
-      if (specifier.startsWith('@capacitor/')) {
+      if (specifier === null) {
+        // A path made at run time cannot be checked against the layers.
+        context.report({ node, message: 'an import by a computed path is refused' });
+        return;
+      }
+      if (isCapacitorPackage(specifier)) {
         if (!inPlatform && file !== 'capacitor.config.ts') {
           context.report({ node, message: `only src/platform imports ${specifier}` });
         }
@@ -120,6 +196,10 @@ export const layersRule = {
         if (toUnit !== null && file !== 'server/contract.test.ts') {
           context.report({ node, message: `server/ never imports src/ (${specifier})` });
         }
+        return;
+      }
+      if (inApp && /^(server|e2e)(\/|$)/.test(target)) {
+        context.report({ node, message: `the app never imports ${target} (${specifier})` });
         return;
       }
       if (fromUnit === null || toUnit === null) return;
@@ -138,6 +218,42 @@ export const layersRule = {
       ImportExpression: (node) => check(node, node.source),
       TSImportType: (node) => check(node, node.source ?? node.argument),
       TSExternalModuleReference: (node) => check(node, node.expression),
+      MetaProperty(node) {
+        const read = memberRead(node);
+        if (read?.name === 'glob' || read?.name === 'globEager') {
+          context.report({ node: read.member, message: `import.meta.${read.name} is refused` });
+        }
+      },
+      // A file reached by its address is imported all the same: `new URL(path, import.meta.url)`.
+      NewExpression(node) {
+        const [path, base] = node.arguments;
+        const isMetaUrl =
+          base?.type === 'MemberExpression' &&
+          base.object.type === 'MetaProperty' &&
+          propertyName(base) === 'url';
+        if (node.callee.type !== 'Identifier' || node.callee.name !== 'URL' || !isMetaUrl) return;
+        // Tools outside the app find their own files by computed addresses.
+        if (inApp || sourceText(path) !== null) check(node, path);
+      },
+      'Program:exit'(program) {
+        if (!inApp || inPlatform) return;
+        const scope = context.sourceCode.getScope(program);
+        const globalScope = scope.type === 'global' ? scope : scope.upper;
+        // A configured global is a variable of the global scope with no declaration of the file's.
+        const configured = (globalScope?.variables ?? []).filter((v) => v.defs.length === 0);
+        const references = [
+          ...(globalScope?.through ?? []),
+          ...configured.flatMap((variable) => variable.references),
+        ];
+        for (const reference of references) {
+          const identifier = reference.identifier;
+          if (identifier.parent?.type === 'TSTypeQuery' || reference.isTypeReference) continue;
+          const use = deviceUse(identifier);
+          if (use !== null) {
+            context.report({ node: identifier, message: `only src/platform uses ${use}` });
+          }
+        }
+      },
     };
   },
 };

@@ -160,6 +160,137 @@ describe('the layers accept an import that runs downwards', () => {
   });
 });
 
+const platformOnly = (use: string) => [`only src/platform uses ${use}`];
+
+describe('the layers leave no spelling of an import or a device facility open', () => {
+  it.each([
+    {
+      name: 'an import by a path made at run time',
+      path: 'src/search/screen.ts',
+      code: "const name = './detail';\nexport const load = () => import(name);\n",
+      said: ['an import by a computed path is refused'],
+    },
+    {
+      name: 'an import by a template with a part made at run time',
+      path: 'src/search/screen.ts',
+      code: 'export const load = (n: string) => import(`../search/${n}`);\n',
+      said: ['an import by a computed path is refused'],
+    },
+    {
+      name: 'a glob of modules',
+      path: 'src/search/screen.ts',
+      code: "export const all = import.meta.glob('../account/*.ts');\n",
+      said: ['import.meta.glob is refused'],
+    },
+    {
+      name: 'a module reached by its address, upwards',
+      path: 'src/state/record.ts',
+      code: "export const u = new URL('../search/detail.ts', import.meta.url);\n",
+      said: ['state may not import search, which is above it (../search/detail.ts)'],
+    },
+    {
+      name: 'an address made at run time in the app',
+      path: 'src/search/screen.ts',
+      code: 'export const u = (f: string) => new URL(f, import.meta.url);\n',
+      said: ['an import by a computed path is refused'],
+    },
+    {
+      name: 'the badge plugin outside the platform',
+      path: 'src/service/push.ts',
+      code: "import { Badge } from '@capawesome/capacitor-badge';\nexport const b = Badge;\n",
+      said: ['only src/platform imports @capawesome/capacitor-badge'],
+    },
+    {
+      name: 'a community plugin outside the platform',
+      path: 'src/state/record.ts',
+      code: "import { CapacitorSQLite } from '@capacitor-community/sqlite';\nexport const s = CapacitorSQLite;\n",
+      said: ['only src/platform imports @capacitor-community/sqlite'],
+    },
+    {
+      name: 'a plugin named for Capacitor outside the platform',
+      path: 'src/search/screen.ts',
+      code: "export const load = () => import('capacitor-plugin-thing');\n",
+      said: ['only src/platform imports capacitor-plugin-thing'],
+    },
+    {
+      name: 'the app using the stand-in server',
+      path: 'src/service/client.ts',
+      code: "import { build } from '../../server/app';\nexport const b = build;\n",
+      said: ['the app never imports server/app (../../server/app)'],
+    },
+    {
+      name: 'a test of the app using the end-to-end fixtures',
+      path: 'src/search/screen.test.ts',
+      code: "import { test } from '../../e2e/fixtures';\nexport const t = test;\n",
+      said: ['the app never imports e2e/fixtures (../../e2e/fixtures)'],
+    },
+    ...[
+      ['navigator.geolocation.getCurrentPosition(() => undefined);', 'navigator.geolocation'],
+      ["void navigator.clipboard.writeText('x');", 'navigator.clipboard'],
+      ["void navigator.share({ url: 'x' });", 'navigator.share'],
+      ['void navigator.storage.getDirectory();', 'navigator.storage'],
+      ['export const on = navigator.onLine;', 'navigator.onLine'],
+      ['export const on = window.navigator.onLine;', 'navigator.onLine'],
+      ["export const c = navigator['connection'];", 'navigator.connection'],
+      ["localStorage.setItem('k', 'v');", 'localStorage'],
+      ['window.sessionStorage.clear();', 'sessionStorage'],
+      ["export const db = indexedDB.open('x');", 'indexedDB'],
+      ["window.open('https://korvane.es');", 'window.open'],
+      ["location.href = 'tel:600111222';", 'an assignment to location.href'],
+      ["window.location.href = 'tel:600111222';", 'an assignment to location.href'],
+      ['history.back();', 'history'],
+      ['window.history.back();', 'history'],
+      ["void fetch('/app');", 'fetch'],
+      ["void globalThis.fetch('/app');", 'fetch'],
+      ['export const request = new XMLHttpRequest();', 'XMLHttpRequest'],
+      ['void Notification.requestPermission();', 'Notification'],
+      ['export const cookie = document.cookie;', 'document.cookie'],
+    ].map(([code, use]) => ({
+      name: `${use} outside the platform (${code})`,
+      path: 'src/search/screen.ts',
+      code: `${code}\n`,
+      said: platformOnly(use ?? ''),
+    })),
+  ])('$name', async ({ path, code, said }) => {
+    expect(await layerMessages(path, code)).toEqual(said);
+  });
+
+  it.each([
+    {
+      name: 'reading the address the page has',
+      path: 'src/search/screen.ts',
+      code: 'export const here = location.href;\n',
+    },
+    {
+      name: "a name of the app's own that a global also has",
+      path: 'src/search/screen.ts',
+      code: 'const fetch = () => 1;\nexport const history = { back: fetch };\nhistory.back();\n',
+    },
+    {
+      name: "the platform's facility of the same name",
+      path: 'src/shell/back.ts',
+      code: "import { platform } from '../platform';\nplatform().history.leave();\n",
+    },
+    {
+      name: 'the platform using the device facilities',
+      path: 'src/platform/thing.web.ts',
+      code: "void fetch('/app');\nlocalStorage.clear();\nvoid navigator.clipboard.writeText('x');\n",
+    },
+    {
+      name: 'a picture reached by its address',
+      path: 'src/search/screen.ts',
+      code: "export const logo = new URL('../img/logo.svg', import.meta.url);\n",
+    },
+    {
+      name: 'a benchmark finding its own files',
+      path: 'bench/thing.bench.ts',
+      code: 'export const at = (f: string) => new URL(f, import.meta.url);\n',
+    },
+  ])('$name is allowed', async ({ path, code }) => {
+    expect(await layerMessages(path, code)).toEqual([]);
+  });
+});
+
 const told = ": the shell's messages or the screen tell the user";
 
 describe('the records, the services and location show no message', () => {
