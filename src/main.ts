@@ -22,7 +22,7 @@ import {
 } from './shell/messages';
 import { createOfflineBanner } from './start/offline';
 import { createAppMenu } from './start/menu';
-import { onScreensBuilt, startProcess, waitForDevice } from './start/startup';
+import { buildScreensOnDefaults, startProcess, waitForDevice } from './start/startup';
 import { getSavedFiles, onFileFailure } from './state/saved-files';
 
 /** The account screens and the registration form, whose code loads apart from the first screen's. */
@@ -77,7 +77,7 @@ function start(): void {
   startProcess();
   onFileFailure(showFileError);
   const offlineBanner = createOfflineBanner(document.body);
-  const screens = onScreensBuilt(() => composeScreens(document));
+  const screens = buildScreensOnDefaults(() => composeScreens(document));
   // Nothing else stands between the page and its first frame.
   afterFirstFrame(() => {
     screens.buildOthers();

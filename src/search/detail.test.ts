@@ -5,7 +5,7 @@ import { currentScreen, initScreens } from '../ui/screens';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { resetGuards } from '../shell/guards';
-import { createDetailScreen, isEmailAddress, type DetailScreen } from './detail';
+import { createDetailScreen, isMailtoSafeAddress, type DetailScreen } from './detail';
 
 let fake: FakePlatform;
 
@@ -265,6 +265,6 @@ describe('the contact actions', () => {
     ['a@b.es?subject=x', false],
     ['a b@c.es', false],
   ])('%s is an e-mail address: %s', (address, valid) => {
-    expect(isEmailAddress(address)).toBe(valid);
+    expect(isMailtoSafeAddress(address)).toBe(valid);
   });
 });

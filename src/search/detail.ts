@@ -17,8 +17,11 @@ import { isDeviceReady } from '../shell/readiness';
 import { dialNumber } from './phone-number';
 import { gallerySize } from './picture-sizes';
 
-/** A plain e-mail address: no spaces, commas, question marks or second at sign. */
-export function isEmailAddress(text: string): boolean {
+/**
+ * Whether an advertiser's address can go into a `mailto:` address as it is: no spaces, commas,
+ * question marks or second at sign. (The registration's own rule is `isEmailValid`.)
+ */
+export function isMailtoSafeAddress(text: string): boolean {
   return /^[^\s@,;?&<>()"']+@[^\s@,;?&<>()"']+\.[^\s@,;?&<>()"']+$/.test(text);
 }
 
@@ -218,7 +221,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
 
   function onDetailedViewEmailAction(button: number): void {
     if (detailedEmail === null) return;
-    if (button === 1 && isEmailAddress(detailedEmail)) {
+    if (button === 1 && isMailtoSafeAddress(detailedEmail)) {
       void platform()
         .mail.compose({
           to: detailedEmail,

@@ -48,10 +48,12 @@ export function registerOnPushNotifications(tell: PushMessages): void {
 /** The token comes later, as a 'registered' event. */
 export function AndroidNotificationTokenHandler(_result: string): void {}
 
+/** Apple's registration gives the token as its result: it goes to the service. */
 export function iOSNotificationTokenHandler(token: string): void {
   registerNotificationToken(token);
 }
 
+/** A refused registration is told in the plain message box, with the facility's reason. */
 export function notificationRegisteringErrorHandler(error: unknown): void {
   const text = error instanceof Error ? error.message : String(error);
   messages?.messageBox(`notification error = ${text}`);

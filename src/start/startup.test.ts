@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { notificationAlert } from '../shell/messages';
 import { isNetworkActive, resetReadiness } from '../shell/readiness';
 import {
-  onScreensBuilt,
+  buildScreensOnDefaults,
   resetStartup,
   setPlatformWideSettings,
   startProcess,
@@ -27,7 +27,7 @@ function hooks(): DeviceHooks {
 
 async function start(): Promise<void> {
   startProcess();
-  onScreensBuilt(() => calls.push('buildScreens'));
+  buildScreensOnDefaults(() => calls.push('buildScreens'));
   const ready = waitForDevice(hooks());
   fake.device.fireReady();
   await ready;
@@ -73,7 +73,7 @@ describe('start-up', () => {
   it('issues nothing again when the network drops and returns', async () => {
     fake.network.goOnline();
     startProcess();
-    onScreensBuilt(() => calls.push('buildScreens'));
+    buildScreensOnDefaults(() => calls.push('buildScreens'));
     const ready = waitForDevice(hooks());
     fake.network.goOnline();
     fake.device.fireReady();

@@ -46,7 +46,7 @@ export function startProcess(): () => void {
  * Stage 2: the filters back to their defaults until the saved ones are read, then the screens
  * are built; gives back what the build made.
  */
-export function onScreensBuilt<T>(buildScreens: () => T): T {
+export function buildScreensOnDefaults<T>(buildScreens: () => T): T {
   setFiltersToDefaultValue();
   return buildScreens();
 }
@@ -95,10 +95,12 @@ export function onDeviceReadyWithNetwork(): void {
   for (const issue of hooks?.withNetwork ?? []) issue();
 }
 
+/** The network is there: the guards let taps through again. */
 export function onNetworkOnline(): void {
   setConnectedToNetwork(true);
 }
 
+/** The network has gone: the guards lock the taps that need it, and an alert says why. */
 export function onNetworkOffline(): void {
   setConnectedToNetwork(false);
   void platform().dialogs.alert({
@@ -108,8 +110,10 @@ export function onNetworkOffline(): void {
   });
 }
 
+/** The app goes to the background (or a call comes in): nothing to keep or stop. */
 export function onAppPause(): void {}
 
+/** The app is back in front (or the call has ended): nothing to take up again. */
 export function onAppResume(): void {}
 
 /** Back to the state at process start, for tests. */
