@@ -19,7 +19,6 @@ export interface PlaceSuggestion {
 export type SuggestPlaces = (text: string, signal: AbortSignal) => Promise<PlaceSuggestion[]>;
 
 const attached = new WeakSet<HTMLInputElement>();
-let listCount = 0;
 
 /**
  * Puts a suggestion list under a text box, once: a box that has one keeps it. The list asks
@@ -44,8 +43,8 @@ class SuggestionList {
     private readonly input: HTMLInputElement,
     private readonly suggest: SuggestPlaces,
   ) {
-    listCount += 1;
-    this.list.id = `place-suggestions-${listCount}`;
+    // A box gets one list: the list is named after its box.
+    this.list.id = `${input.id || 'place'}-suggestions`;
     this.list.className = 'suggestions';
     this.list.setAttribute('role', 'listbox');
     this.list.hidden = true;
