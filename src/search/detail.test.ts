@@ -5,7 +5,8 @@ import { currentScreen, initScreens } from '../ui/screens';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { resetGuards } from '../shell/guards';
-import { createDetailScreen, isMailtoSafeAddress, type DetailScreen } from './detail';
+import { createDetailScreen, type DetailScreen } from './detail';
+import { isMailtoSafeAddress } from './detail-contact';
 
 let fake: FakePlatform;
 
