@@ -28,8 +28,9 @@ function setRoom(scroller: HTMLElement, px: number): void {
  * While `box` has the focus, the scrolling area around it keeps room under its content for the
  * part the on-screen keyboard covers, so that what lies below the box (its screen's "BUSCAR")
  * can be scrolled above the keyboard. The room goes once the tap that took the focus landed.
+ * Gives back the removal of what it listens to.
  */
-export function keepRoomForKeyboard(box: HTMLElement): void {
+export function keepRoomForKeyboard(box: HTMLElement): () => void {
   const update = () => {
     const scroller = scrollerOf(box);
     if (scroller === null) return;
@@ -45,9 +46,16 @@ export function keepRoomForKeyboard(box: HTMLElement): void {
       applyRoom(scroller);
     });
   };
+  const onBlur = () => afterTap(update);
+  const viewport = window.visualViewport;
   box.addEventListener('focus', update);
-  box.addEventListener('blur', () => afterTap(update));
-  window.visualViewport?.addEventListener('resize', update);
+  box.addEventListener('blur', onBlur);
+  viewport?.addEventListener('resize', update);
+  return () => {
+    box.removeEventListener('focus', update);
+    box.removeEventListener('blur', onBlur);
+    viewport?.removeEventListener('resize', update);
+  };
 }
 
 /**
