@@ -11,6 +11,7 @@ import { setConfigToDefaultValue } from '../state/variables';
 import { resetBack } from '../shell/back';
 import { resetGuards } from '../shell/guards';
 import { resetLayout } from '../shell/layout';
+import { resetNavigation } from '../shell/navigation';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { createOtherSearchScreens } from './other-search-screens';
@@ -70,6 +71,7 @@ export function endScreenTest(test: {
   test.screens?.detail.destroy();
   resetLayout();
   resetBack();
+  resetNavigation();
   test.animate.restore();
   vi.useRealTimers();
 }

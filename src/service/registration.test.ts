@@ -10,6 +10,7 @@ import {
   readVersion,
   registerDevice,
   registerNotificationToken,
+  resetRegistration,
 } from './registration';
 import { apiEndpoint } from '../config';
 import { resetDevicePosition, storeGeolocalization } from '../location/position';
@@ -26,6 +27,7 @@ beforeEach(() => {
   usePlatform(fake);
   resetReadiness();
   resetGuards();
+  resetRegistration();
   setConfigToDefaultValue();
   setDeviceReady({ uuid: 'dev-1', platform: 'Android', model: 'Pixel 8' });
 });

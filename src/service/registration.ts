@@ -122,6 +122,11 @@ export async function isAppVersionSupported(): Promise<boolean> {
   return true;
 }
 
+/** Back to the state at process start, for tests: no registration under way. */
+export function resetRegistration(): void {
+  registrationSent = Promise.resolve();
+}
+
 /**
  * Hands the push token to the service once the phone holds an app key (on a first run, when the
  * registration has answered); the answer is not looked at.

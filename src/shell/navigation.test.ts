@@ -3,7 +3,13 @@ import { usePlatform } from '../platform';
 import type { PlatformName } from '../platform/device';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { changeScreen } from '../ui/screens';
-import { allowTransitions, replayBack, showScreen } from './navigation';
+import {
+  allowTransitions,
+  onScreenChange,
+  replayBack,
+  resetNavigation,
+  showScreen,
+} from './navigation';
 import { resetReadiness, setDeviceReady } from './readiness';
 
 vi.mock('../ui/screens', () => ({
@@ -15,6 +21,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   resetReadiness();
+  resetNavigation();
   vi.mocked(changeScreen).mockClear();
   fake = createFakePlatform();
   usePlatform(fake);
@@ -44,5 +51,16 @@ describe('history entries', () => {
     await showScreen('BasicSearchView', 'slide');
     replayBack(() => void showScreen('SearchResultSetView', 'slide', true));
     expect(fake.history.entries).toBe(1);
+  });
+});
+
+describe('screen-change listeners', () => {
+  it('hear each change to another screen until removed', async () => {
+    const heard: string[] = [];
+    const remove = onScreenChange((id) => heard.push(id));
+    await showScreen('DetailedView', 'slide');
+    remove();
+    await showScreen('AccountView', 'slide');
+    expect(heard).toEqual(['DetailedView']);
   });
 });
