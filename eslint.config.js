@@ -27,9 +27,25 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks: a forgotten await, a promise nobody handles, a promise where a plain
+    // value is expected.
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // The layers of the app, by the path each import resolves to.
     files: ['**/*.ts', '**/*.js'],
     plugins: { korvane: layers },
-    rules: { 'korvane/layers': 'error' },
+    rules: { 'korvane/layers': 'error', 'korvane/messages': 'error' },
   },
 );

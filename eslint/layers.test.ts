@@ -1,18 +1,23 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const eslint = new ESLint({ cwd: root });
+// The texts linted here are of files that do not exist, which the type-aware checks cannot read.
+const eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableTypeChecked });
 
-/** The layer complaints about a code text as if it were the file at `path`. */
-async function layerMessages(path: string, code: string): Promise<string[]> {
+/** The complaints of one of the app's rules about a code text as if it were the file at `path`. */
+async function ruleMessages(rule: string, path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(root, path) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'korvane/layers')
+    .filter((message) => message.ruleId === `korvane/${rule}`)
     .map((message) => message.message);
 }
+
+/** The layer complaints about a code text as if it were the file at `path`. */
+const layerMessages = (path: string, code: string) => ruleMessages('layers', path, code);
 
 describe('the layers refuse an import that runs upwards or sideways, however it is spelt', () => {
   it.each([
@@ -55,8 +60,20 @@ describe('the layers refuse an import that runs upwards or sideways, however it 
     {
       name: 'the shell core using the side menu',
       path: 'src/shell/navigation.ts',
-      code: "import { createAppMenu } from './menu';\nexport const m = createAppMenu;\n",
-      said: 'shell core may not import start-up, which is above it (./menu)',
+      code: "import { createAppMenu } from '../start/menu';\nexport const m = createAppMenu;\n",
+      said: 'shell core may not import start-up, which is above it (../start/menu)',
+    },
+    {
+      name: 'a new shell module, placed by its folder alone, using start-up',
+      path: 'src/shell/anything-new.ts',
+      code: "import { startProcess } from '../start/startup';\nexport const s = startProcess;\n",
+      said: 'shell core may not import start-up, which is above it (../start/startup)',
+    },
+    {
+      name: 'a screen using the entry',
+      path: 'src/search/quick-search.ts',
+      code: "import '../main';\n",
+      said: 'search may not import start-up, which is above it (../main)',
     },
     {
       name: 'a service using a screen in a type position',
@@ -121,6 +138,11 @@ describe('the layers accept an import that runs downwards', () => {
       code: "import { createQuickSearchScreen } from './search/quick-search';\nexport const q = createQuickSearchScreen;\n",
     },
     {
+      name: 'the side menu using the shell core',
+      path: 'src/start/menu.ts',
+      code: "import { guarded } from '../shell/guards';\nexport const g = guarded;\n",
+    },
+    {
       name: 'location using the service beside it',
       path: 'src/location/geocoding.ts',
       code: "import { requestJsonObject } from '../service/client';\nexport const r = requestJsonObject;\n",
@@ -137,5 +159,195 @@ describe('the layers accept an import that runs downwards', () => {
     },
   ])('$name', async ({ path, code }) => {
     expect(await layerMessages(path, code)).toEqual([]);
+  });
+});
+
+const platformOnly = (use: string) => [`only src/platform uses ${use}`];
+
+describe('the layers leave no spelling of an import or a device facility open', () => {
+  it.each([
+    {
+      name: 'an import by a path made at run time',
+      path: 'src/search/screen.ts',
+      code: "const name = './detail';\nexport const load = () => import(name);\n",
+      said: ['an import by a computed path is refused'],
+    },
+    {
+      name: 'an import by a template with a part made at run time',
+      path: 'src/search/screen.ts',
+      code: 'export const load = (n: string) => import(`../search/${n}`);\n',
+      said: ['an import by a computed path is refused'],
+    },
+    {
+      name: 'a glob of modules',
+      path: 'src/search/screen.ts',
+      code: "export const all = import.meta.glob('../account/*.ts');\n",
+      said: ['import.meta.glob is refused'],
+    },
+    {
+      name: 'a module reached by its address, upwards',
+      path: 'src/state/record.ts',
+      code: "export const u = new URL('../search/detail.ts', import.meta.url);\n",
+      said: ['state may not import search, which is above it (../search/detail.ts)'],
+    },
+    {
+      name: 'an address made at run time in the app',
+      path: 'src/search/screen.ts',
+      code: 'export const u = (f: string) => new URL(f, import.meta.url);\n',
+      said: ['an import by a computed path is refused'],
+    },
+    {
+      name: 'the badge plugin outside the platform',
+      path: 'src/service/push.ts',
+      code: "import { Badge } from '@capawesome/capacitor-badge';\nexport const b = Badge;\n",
+      said: ['only src/platform imports @capawesome/capacitor-badge'],
+    },
+    {
+      name: 'a community plugin outside the platform',
+      path: 'src/state/record.ts',
+      code: "import { CapacitorSQLite } from '@capacitor-community/sqlite';\nexport const s = CapacitorSQLite;\n",
+      said: ['only src/platform imports @capacitor-community/sqlite'],
+    },
+    {
+      name: 'a plugin named for Capacitor outside the platform',
+      path: 'src/search/screen.ts',
+      code: "export const load = () => import('capacitor-plugin-thing');\n",
+      said: ['only src/platform imports capacitor-plugin-thing'],
+    },
+    {
+      name: 'the app using the stand-in server',
+      path: 'src/service/client.ts',
+      code: "import { build } from '../../server/app';\nexport const b = build;\n",
+      said: ['the app never imports server/app (../../server/app)'],
+    },
+    {
+      name: 'a test of the app using the end-to-end fixtures',
+      path: 'src/search/screen.test.ts',
+      code: "import { test } from '../../e2e/fixtures';\nexport const t = test;\n",
+      said: ['the app never imports e2e/fixtures (../../e2e/fixtures)'],
+    },
+    ...[
+      ['navigator.geolocation.getCurrentPosition(() => undefined);', 'navigator.geolocation'],
+      ["void navigator.clipboard.writeText('x');", 'navigator.clipboard'],
+      ["void navigator.share({ url: 'x' });", 'navigator.share'],
+      ['void navigator.storage.getDirectory();', 'navigator.storage'],
+      ['export const on = navigator.onLine;', 'navigator.onLine'],
+      ['export const on = window.navigator.onLine;', 'navigator.onLine'],
+      ["export const c = navigator['connection'];", 'navigator.connection'],
+      ["localStorage.setItem('k', 'v');", 'localStorage'],
+      ['window.sessionStorage.clear();', 'sessionStorage'],
+      ["export const db = indexedDB.open('x');", 'indexedDB'],
+      ["window.open('https://korvane.es');", 'window.open'],
+      ["location.href = 'tel:600111222';", 'an assignment to location.href'],
+      ["window.location.href = 'tel:600111222';", 'an assignment to location.href'],
+      ['history.back();', 'history'],
+      ['window.history.back();', 'history'],
+      ["void fetch('/app');", 'fetch'],
+      ["void globalThis.fetch('/app');", 'fetch'],
+      ['export const request = new XMLHttpRequest();', 'XMLHttpRequest'],
+      ['void Notification.requestPermission();', 'Notification'],
+      ['export const cookie = document.cookie;', 'document.cookie'],
+    ].map(([code, use]) => ({
+      name: `${use} outside the platform (${code})`,
+      path: 'src/search/screen.ts',
+      code: `${code}\n`,
+      said: platformOnly(use ?? ''),
+    })),
+  ])('$name', async ({ path, code, said }) => {
+    expect(await layerMessages(path, code)).toEqual(said);
+  });
+
+  it.each([
+    {
+      name: 'reading the address the page has',
+      path: 'src/search/screen.ts',
+      code: 'export const here = location.href;\n',
+    },
+    {
+      name: "a name of the app's own that a global also has",
+      path: 'src/search/screen.ts',
+      code: 'const fetch = () => 1;\nexport const history = { back: fetch };\nhistory.back();\n',
+    },
+    {
+      name: "the platform's facility of the same name",
+      path: 'src/shell/back.ts',
+      code: "import { platform } from '../platform';\nplatform().history.leave();\n",
+    },
+    {
+      name: 'the platform using the device facilities',
+      path: 'src/platform/thing.web.ts',
+      code: "void fetch('/app');\nlocalStorage.clear();\nvoid navigator.clipboard.writeText('x');\n",
+    },
+    {
+      name: 'a picture reached by its address',
+      path: 'src/search/screen.ts',
+      code: "export const logo = new URL('../img/logo.svg', import.meta.url);\n",
+    },
+    {
+      name: 'a benchmark finding its own files',
+      path: 'bench/thing.bench.ts',
+      code: 'export const at = (f: string) => new URL(f, import.meta.url);\n',
+    },
+  ])('$name is allowed', async ({ path, code }) => {
+    expect(await layerMessages(path, code)).toEqual([]);
+  });
+});
+
+const told = ": the shell's messages or the screen tell the user";
+
+describe('the records, the services and location show no message', () => {
+  it.each([
+    {
+      name: "a record alerting through the platform's dialogs",
+      path: 'src/state/record.ts',
+      code: "import { platform } from '../platform';\nvoid platform().dialogs.alert({ message: 'x' });\n",
+      said: [`a dialog${told}`],
+    },
+    {
+      name: 'a service taking the dialogs apart',
+      path: 'src/service/thing.ts',
+      code: "import { platform } from '../platform';\nconst { dialogs } = platform();\ndialogs.messageBox('x');\n",
+      said: [`a dialog${told}`],
+    },
+    {
+      name: 'location reaching the dialogs by a computed name',
+      path: 'src/location/thing.ts',
+      code: "import { platform } from '../platform';\nplatform()['dialogs'].messageBox('x');\n",
+      said: [`a dialog${told}`],
+    },
+    {
+      name: "a service using the shell's messages",
+      path: 'src/service/thing.ts',
+      code: "import { notificationAlert } from '../shell/messages';\nvoid notificationAlert('x');\n",
+      said: [`src/service/thing.ts imports the shell's messages${told}`],
+    },
+    {
+      name: "the browser's own message box, bare and on the window",
+      path: 'src/location/thing.ts',
+      code: "alert('x');\nwindow.confirm('y');\n",
+      said: [`a message box${told}`, `a message box${told}`],
+    },
+  ])('$name', async ({ path, code, said }) => {
+    expect(await ruleMessages('messages', path, code)).toEqual(said);
+  });
+
+  it.each([
+    {
+      name: "a screen showing the shell's messages",
+      path: 'src/search/screen.ts',
+      code: "import { notificationAlert } from '../shell/messages';\nvoid notificationAlert('x');\n",
+    },
+    {
+      name: 'a service using the platform for anything else',
+      path: 'src/service/thing.ts',
+      code: "import { platform } from '../platform';\nvoid platform().http.get('x');\n",
+    },
+    {
+      name: "a service's test looking at what the fake dialogs showed",
+      path: 'src/service/thing.test.ts',
+      code: 'export const shown = (fake: { dialogs: { shown: unknown[] } }) => fake.dialogs.shown;\n',
+    },
+  ])('$name is allowed', async ({ path, code }) => {
+    expect(await ruleMessages('messages', path, code)).toEqual([]);
   });
 });

@@ -86,7 +86,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     // A request Fastify cannot route (a garbled path) is refused in the service's own shape.
     frameworkErrors: (_error, request, reply) => {
       securityHeaders(reply, pathOf(request.url));
-      return sendError(reply, 'INVALID_PARAMETER');
+      void sendError(reply, 'INVALID_PARAMETER');
     },
   });
   app.addHook('onClose', () => db.close());

@@ -9,7 +9,7 @@ import { startServer, type RunningServer } from './server';
 
 type Client = typeof import('../src/service/client');
 type Geocoding = typeof import('../src/location/geocoding');
-type Suggestions = typeof import('../src/location/suggestion-list');
+type Suggestions = typeof import('../src/location/places');
 type Variables = typeof import('../src/state/variables');
 
 let dir: string;
@@ -45,7 +45,7 @@ beforeAll(async () => {
   usePlatform({ ...createFakePlatform(), http: createWebHttp() });
   client = await import('../src/service/client');
   geocoding = await import('../src/location/geocoding');
-  suggestions = await import('../src/location/suggestion-list');
+  suggestions = await import('../src/location/places');
   variables = await import('../src/state/variables');
 }, 60_000);
 

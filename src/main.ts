@@ -13,10 +13,17 @@ import { elementById } from './ui/elements';
 import { connectBackAction } from './shell/back';
 import { layOutScreens, prepareScreens, watchScreenSize } from './shell/layout';
 import { afterFirstFrame, buildLater } from './shell/later';
-import { createOfflineBanner } from './shell/offline';
-import { createAppMenu } from './shell/menu';
-import { onScreensBuilt, startProcess, waitForDevice } from './shell/startup';
-import { getSavedFiles } from './state/saved-files';
+import {
+  pushMessages,
+  showFileError,
+  showGeolocationUnavailable,
+  showVersionOutdated,
+  showWelcome,
+} from './shell/messages';
+import { createOfflineBanner } from './start/offline';
+import { createAppMenu } from './start/menu';
+import { buildScreensOnDefaults, startProcess, waitForDevice } from './start/startup';
+import { getSavedFiles, onFileFailure } from './state/saved-files';
 
 /** The account screens and the registration form, whose code loads apart from the first screen's. */
 async function buildAccountScreens(root: Document): Promise<AccountScreens> {
@@ -68,20 +75,30 @@ function composeScreens(root: Document) {
 /** Start-up once the platform is chosen. */
 function start(): void {
   startProcess();
+  onFileFailure(showFileError);
   const offlineBanner = createOfflineBanner(document.body);
-  const screens = onScreensBuilt(() => composeScreens(document));
+  const screens = buildScreensOnDefaults(() => composeScreens(document));
   // Nothing else stands between the page and its first frame.
   afterFirstFrame(() => {
     screens.buildOthers();
     void waitForDevice({
       takePushHandle,
-      requestStartupPosition,
+      requestStartupPosition: () =>
+        void requestStartupPosition().then((reason) => {
+          if (reason !== null) showGeolocationUnavailable(reason);
+        }),
       getSavedFiles: () => getSavedFiles(screens),
       // The once-per-run service sequence, issued in this order once the phone is online.
       withNetwork: [
-        () => void registerDevice(screens.setAccountLabels),
-        () => void isAppVersionSupported(),
-        registerOnPushNotifications,
+        () =>
+          void registerDevice(screens.setAccountLabels).then((welcome) => {
+            if (welcome !== null) showWelcome(welcome);
+          }),
+        () =>
+          void isAppVersionSupported().then((supported) => {
+            if (!supported) showVersionOutdated();
+          }),
+        () => registerOnPushNotifications(pushMessages),
         () => void loadMapsAPI(),
         () => void loadPlacesAPI(),
       ],

@@ -86,6 +86,7 @@ describe('the notice’s own page', () => {
 const page = /<main id="app"[\s\S]*<\/main>/.exec(indexHtml)?.[0];
 let fake: FakePlatform;
 let restoreAnimate: () => void;
+let removals: Array<() => void> = [];
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 
@@ -97,11 +98,14 @@ beforeEach(() => {
   usePlatform(fake);
   document.body.innerHTML = page;
   initScreens(byId('app'), 'RegisterAccountView');
-  connectPrivacyNotice(document);
-  connectBackAction({ isAppMenuOpen: () => false, closeAppMenu: () => undefined });
+  removals = [
+    connectPrivacyNotice(document),
+    connectBackAction({ isAppMenuOpen: () => false, closeAppMenu: () => undefined }),
+  ];
 });
 
 afterEach(() => {
+  for (const remove of removals) remove();
   restoreAnimate();
   vi.useRealTimers();
 });

@@ -55,9 +55,9 @@ function copyShown(from: Node): Node[] {
 /**
  * The link opens the notice over its screen: a history entry, so that the browser's back or the
  * phone's closes it, as do its back button and Escape. The focus goes into it and comes back to
- * the link; the screen under it is left untouched.
+ * the link; the screen under it is left untouched. Gives back the removal of its back layer.
  */
-export function connectPrivacyNotice(root: ParentNode): void {
+export function connectPrivacyNotice(root: ParentNode): () => void {
   const link = elementById(root, 'PrivacyNoticeLink', HTMLAnchorElement);
   const sheet = elementById(root, 'PrivacyNoticeView');
   const back = elementById(root, 'PrivacyNoticeBackTo');
@@ -131,5 +131,5 @@ export function connectPrivacyNotice(root: ParentNode): void {
     event.preventDefault();
     closeNotice();
   });
-  closeOnBack({ isOpen: () => open, close: closeNotice });
+  return closeOnBack({ isOpen: () => open, close: closeNotice });
 }

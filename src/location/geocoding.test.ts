@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { geocodingEndpoint } from '../config';
 import { usePlatform } from '../platform';
+import type { DeviceInfo } from '../platform/device';
 import type { HttpResponse } from '../platform/http';
 import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
 import { PositionError } from '../platform/geolocation';
@@ -13,7 +14,7 @@ let fake: FakePlatform;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const geocodeUrl = `${geocodingEndpoint}/maps/api/geocode/json?`;
-const phone = { uuid: 'u', platform: 'Android', model: 'Pixel' };
+const phone: DeviceInfo = { uuid: 'u', platform: 'Android', model: 'Pixel' };
 
 beforeEach(() => {
   fake = createFakePlatform();

@@ -33,12 +33,15 @@ export function isMapsApiReady(): boolean {
   return mapsApiReady;
 }
 
-/** Fills an area with a map centred on a position at zoom 16, without a marker. */
+/** The zoom of a property's map: its street and the blocks around it. */
+const detailZoom = 16;
+
+/** Fills an area with a map centred on a position at `detailZoom`, without a marker. */
 export function showMap(area: HTMLElement, lat: number, lng: number): MapHandle {
   if (leaflet === null) throw new Error('the map component has not loaded');
   const map = leaflet.map(area, {
     center: [lat, lng],
-    zoom: 16,
+    zoom: detailZoom,
     // The map sits in a scrolled screen: a finger drags it, the page keeps the wheel.
     dragging: true,
     touchZoom: true,

@@ -9,7 +9,7 @@ import {
   type HttpOutcome,
 } from '../platform/fake';
 import { attachPlaceSuggestions, isPlacesApiReady, loadPlacesAPI } from './places';
-import { SUGGESTION_DELAY_MS } from './suggestion-list';
+import { SUGGESTION_DELAY_MS } from '../ui/suggestion-list';
 
 let fake: FakePlatform;
 let row: HTMLElement;

@@ -9,7 +9,6 @@ import { savedVariables, setConfigToDefaultValue } from '../state/variables';
 import { registerDevice } from '../service/registration';
 import {
   getDevicePosition,
-  onGeolocationError,
   requestSearchPosition,
   requestStartupPosition,
   resetDevicePosition,
@@ -28,14 +27,6 @@ beforeEach(() => {
   setConfigToDefaultValue();
 });
 
-const unavailable = {
-  kind: 'alert',
-  message:
-    'La geolocalización no esta disponible. Korvane necesita conocer tu ubicación para buscar los inmuebles disponibles a tu alrededor.Permiso de ubicación denegado.',
-  title: 'Geolocalización no disponible',
-  buttonName: 'Ok',
-};
-
 describe('start-up position', () => {
   it('is kept and reported with the device identifier and the app key held now', () => {
     setDeviceReady({ uuid: 'dev-7', platform: 'Android', model: 'Pixel' });
@@ -48,30 +39,27 @@ describe('start-up position', () => {
     ]);
   });
 
-  it('a refusal raises the alert, with the platform message run on', () => {
-    onGeolocationError(new PositionError('Permiso de ubicación denegado.'));
-    expect(fake.dialogs.shown).toEqual([unavailable]);
-  });
-
   it('asks once and stores what the platform gives', async () => {
     fake.geolocation.next = { latitude: 41.3874, longitude: 2.1686 };
     fake.http.respond('', { status: 200, text: '{}' });
-    requestStartupPosition();
+    const reason = await requestStartupPosition();
     await settle();
-    expect([fake.geolocation.requests, getDevicePosition(), fake.dialogs.shown]).toEqual([
+    expect([fake.geolocation.requests, getDevicePosition(), reason, fake.dialogs.shown]).toEqual([
       1,
       { latitude: 41.3874, longitude: 2.1686 },
+      null,
       [],
     ]);
   });
 
-  it('a failed request leaves no position and shows the alert once', async () => {
+  it("a failed request leaves no position, shows nothing itself and gives the platform's reason", async () => {
     fake.geolocation.next = new PositionError('Permiso de ubicación denegado.');
-    requestStartupPosition();
+    const reason = await requestStartupPosition();
     await settle();
-    expect([getDevicePosition(), fake.dialogs.shown, fake.http.requests]).toEqual([
+    expect([getDevicePosition(), reason, fake.dialogs.shown, fake.http.requests]).toEqual([
       null,
-      [unavailable],
+      'Permiso de ubicación denegado.',
+      [],
       [],
     ]);
   });

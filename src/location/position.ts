@@ -34,23 +34,19 @@ export function storeGeolocalization(position: Position): void {
   });
 }
 
-/** Tells the user that the app cannot search around them without their position. */
-export function onGeolocationError(error: { message: string }): void {
-  void platform().dialogs.alert({
-    message:
-      'La geolocalización no esta disponible. Korvane necesita conocer tu ubicación para buscar los inmuebles disponibles a tu alrededor.' +
-      error.message,
-    title: 'Geolocalización no disponible',
-    buttonName: 'Ok',
-  });
-}
-
-/** The one position request of a run, made when the phone services are ready. */
-export function requestStartupPosition(): void {
-  platform()
+/**
+ * The one position request of a run, made when the phone services are ready. Gives back null
+ * once the position is kept, or the platform's reason when there is none.
+ */
+export function requestStartupPosition(): Promise<string | null> {
+  return platform()
     .geolocation.getCurrentPosition()
-    .then(storeGeolocalization, (error: unknown) =>
-      onGeolocationError({ message: error instanceof Error ? error.message : '' }),
+    .then(
+      (position) => {
+        storeGeolocalization(position);
+        return null;
+      },
+      (error: unknown) => (error instanceof Error ? error.message : ''),
     );
 }
 

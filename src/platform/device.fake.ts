@@ -1,4 +1,5 @@
 import type { DeviceInfo, DevicePlugin, LifecycleEvent } from './device';
+import { Listeners, type RemoveListener } from './listeners';
 
 /** Device services that become ready when the test says so. */
 export class FakeDevice implements DevicePlugin {
@@ -6,15 +7,15 @@ export class FakeDevice implements DevicePlugin {
   /** Set before the app asks to have `ready()` resolve at once. */
   isReady = false;
   private waiting: Array<() => void> = [];
-  private listeners: Array<{ event: LifecycleEvent; listener: () => void }> = [];
+  readonly listeners = new Listeners<LifecycleEvent>();
 
   ready(): Promise<DeviceInfo> {
     if (this.isReady) return Promise.resolve({ ...this.info });
     return new Promise((resolve) => this.waiting.push(() => resolve({ ...this.info })));
   }
 
-  addListener(event: LifecycleEvent, listener: () => void): void {
-    this.listeners.push({ event, listener });
+  addListener(event: LifecycleEvent, listener: () => void): RemoveListener {
+    return this.listeners.add(event, listener);
   }
 
   /** The phone services come up: every waiting `ready()` resolves. */
@@ -27,6 +28,6 @@ export class FakeDevice implements DevicePlugin {
 
   /** Raises a life-cycle notification synchronously. */
   emit(event: LifecycleEvent): void {
-    for (const entry of this.listeners) if (entry.event === event) entry.listener();
+    this.listeners.raise(event);
   }
 }

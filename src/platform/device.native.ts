@@ -1,9 +1,10 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import type { DeviceInfo, DevicePlugin, LifecycleEvent } from './device';
+import type { DeviceInfo, DevicePlugin, LifecycleEvent, PlatformName } from './device';
+import { removalOf } from './listeners';
 
 /** The service knows the phones by these names. */
-const PLATFORM_NAMES: Record<string, string> = {
+const PLATFORM_NAMES: Record<'android' | 'ios' | 'web', PlatformName> = {
   android: 'Android',
   ios: 'iOS',
   web: 'browser',
@@ -24,9 +25,12 @@ export function createNativeDevice(options: NativeDeviceOptions = {}): DevicePlu
     },
     addListener(event: LifecycleEvent, listener: () => void) {
       // The App plugin's events; a phone has no call-button notifications.
-      if (event === 'pause') void App.addListener('pause', () => listener());
-      else if (event === 'resume') void App.addListener('resume', () => listener());
-      else if (event === 'backButton') void App.addListener('backButton', () => listener());
+      if (event === 'pause') return removalOf(App.addListener('pause', () => listener()));
+      if (event === 'resume') return removalOf(App.addListener('resume', () => listener()));
+      if (event === 'backButton') {
+        return removalOf(App.addListener('backButton', () => listener()));
+      }
+      return () => undefined;
     },
   };
 }
@@ -35,7 +39,7 @@ async function readDeviceInfo(after: Promise<unknown>): Promise<DeviceInfo> {
   const [id, info] = await Promise.all([Device.getId(), Device.getInfo(), after]);
   return {
     uuid: id.identifier,
-    platform: PLATFORM_NAMES[info.platform] ?? info.platform,
+    platform: PLATFORM_NAMES[info.platform],
     model: info.model,
     isVirtual: info.isVirtual,
   };

@@ -1,10 +1,14 @@
 /** Device information and the phone services' life-cycle notifications. */
 
+import type { RemoveListener } from './listeners';
+
+/** The platforms the app runs on, by the names the service knows them by. */
+export type PlatformName = 'iOS' | 'Android' | 'browser';
+
 export interface DeviceInfo {
   /** The device's identifier, made once and kept. */
   uuid: string;
-  /** "iOS", "Android", "browser", ... as the platform names itself. */
-  platform: string;
+  platform: PlatformName;
   model: string;
   /** True on a simulator or an emulator; absent where the platform cannot tell. */
   isVirtual?: boolean;
@@ -19,5 +23,6 @@ export type LifecycleEvent = 'pause' | 'resume' | 'callButtonDown' | 'callButton
 export interface DevicePlugin {
   /** Resolves with the device information once the phone services are ready. */
   ready(): Promise<DeviceInfo>;
-  addListener(event: LifecycleEvent, listener: () => void): void;
+  /** Gives back the listener's removal. */
+  addListener(event: LifecycleEvent, listener: () => void): RemoveListener;
 }

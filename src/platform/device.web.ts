@@ -11,10 +11,12 @@ export function createWebDevice(): DevicePlugin {
     addListener(event: LifecycleEvent, listener: () => void) {
       // A browser has no call button and no back button of its own; pause and resume follow the
       // page's visibility.
-      if (event !== 'pause' && event !== 'resume') return;
-      document.addEventListener('visibilitychange', () => {
+      if (event !== 'pause' && event !== 'resume') return () => undefined;
+      const onVisibilityChange = () => {
         if (document.hidden === (event === 'pause')) listener();
-      });
+      };
+      document.addEventListener('visibilitychange', onVisibilityChange);
+      return () => document.removeEventListener('visibilitychange', onVisibilityChange);
     },
   };
 }

@@ -12,18 +12,19 @@ interface DialogRequest {
   settle(button: number): void;
 }
 
-let lastId = 0;
-
 /** Alerts and choice dialogs drawn in `host` (default: the body) like the phone's, one at a time. */
 export function createWebDialogs(host?: HTMLElement): DialogsPlugin {
   const queue: DialogRequest[] = [];
   let showing = false;
+  /** How many dialogs these have shown: each one's ids are its own. */
+  let shownCount = 0;
 
   const showNext = () => {
     const request = queue.shift();
     showing = request !== undefined;
     if (request === undefined) return;
-    showDialog(host ?? document.body, request, (button) => {
+    shownCount += 1;
+    showDialog(host ?? document.body, request, shownCount, (button) => {
       request.settle(button);
       showNext();
     });
@@ -59,10 +60,14 @@ export function createWebDialogs(host?: HTMLElement): DialogsPlugin {
   };
 }
 
-function showDialog(host: HTMLElement, request: DialogRequest, close: (button: number) => void) {
-  lastId += 1;
-  const titleId = `platform-dialog-title-${lastId}`;
-  const messageId = `platform-dialog-message-${lastId}`;
+function showDialog(
+  host: HTMLElement,
+  request: DialogRequest,
+  number: number,
+  close: (button: number) => void,
+) {
+  const titleId = `platform-dialog-title-${number}`;
+  const messageId = `platform-dialog-message-${number}`;
   const returnFocus = document.activeElement;
 
   const backdrop = element('div', 'platform-dialog-backdrop');

@@ -1,39 +1,35 @@
 /** The in-memory platform for tests: every outcome is the test's to choose, every call is recorded. */
 
+import { FakeBadge } from './badge.fake';
+import { FakeClipboard } from './clipboard.fake';
 import { FakeDevice } from './device.fake';
+import { FakeDialer } from './dialer.fake';
 import { FakeDialogs } from './dialogs.fake';
 import { FakeFiles } from './files.fake';
 import { FakeGeolocation } from './geolocation.fake';
 import { FakeHistory } from './history.fake';
 import { FakeHttp } from './http.fake';
 import type { Platform } from './index';
-import {
-  FakeBadge,
-  FakeClipboard,
-  FakeDialer,
-  FakeKeyboard,
-  FakeMail,
-  FakeSound,
-} from './media.fake';
+import { FakeKeyboard } from './keyboard.fake';
+import { FakeMail } from './mail.fake';
 import { FakeNetwork } from './network.fake';
 import { FakePush } from './push.fake';
+import { FakeSound } from './sound.fake';
 
+export { FakeBadge } from './badge.fake';
+export { FakeClipboard } from './clipboard.fake';
 export { FakeDevice } from './device.fake';
+export { FakeDialer } from './dialer.fake';
 export { FakeDialogs, type ShownDialog } from './dialogs.fake';
 export { FakeFiles, type FileWrite } from './files.fake';
 export { FakeGeolocation, type PositionOutcome } from './geolocation.fake';
 export { FakeHistory } from './history.fake';
 export { FakeHttp, type HttpOutcome, type PendingRequest } from './http.fake';
-export {
-  FakeBadge,
-  FakeClipboard,
-  FakeDialer,
-  FakeKeyboard,
-  FakeMail,
-  FakeSound,
-} from './media.fake';
+export { FakeKeyboard } from './keyboard.fake';
+export { FakeMail } from './mail.fake';
 export { FakeNetwork } from './network.fake';
 export { FakePush } from './push.fake';
+export { FakeSound } from './sound.fake';
 
 export interface FakePlatform extends Platform {
   device: FakeDevice;

@@ -19,7 +19,7 @@ export class FakeGeolocation implements GeolocationPlugin {
     this.next = undefined;
     if (outcome !== undefined) return settle(outcome);
     return new Promise((resolve, reject) =>
-      this.waiting.push((later) => settle(later).then(resolve, reject)),
+      this.waiting.push((later) => void settle(later).then(resolve, reject)),
     );
   }
 

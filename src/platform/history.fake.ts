@@ -1,4 +1,5 @@
 import type { HistoryPlugin } from './history';
+import { Listeners, type RemoveListener } from './listeners';
 
 /** A history that counts its entries; the test presses back and sees whether the app left. */
 export class FakeHistory implements HistoryPlugin {
@@ -6,14 +7,14 @@ export class FakeHistory implements HistoryPlugin {
   entries = 0;
   /** How often the app left. */
   left = 0;
-  private listeners: Array<() => void> = [];
+  readonly listeners = new Listeners<'back'>();
 
   pushEntry(): void {
     this.entries += 1;
   }
 
-  addListener(_event: 'back', listener: () => void): void {
-    this.listeners.push(listener);
+  addListener(event: 'back', listener: () => void): RemoveListener {
+    return this.listeners.add(event, listener);
   }
 
   leave(): void {
@@ -23,6 +24,6 @@ export class FakeHistory implements HistoryPlugin {
   /** The user presses back: like the browser, it takes an entry first, when there is one. */
   pressBack(): void {
     if (this.entries > 0) this.entries -= 1;
-    for (const listener of this.listeners) listener();
+    this.listeners.raise('back');
   }
 }

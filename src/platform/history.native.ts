@@ -10,9 +10,7 @@ import type { HistoryPlugin } from './history';
 export function createNativeHistory(device: DevicePlugin): HistoryPlugin {
   return {
     pushEntry() {},
-    addListener(_event, listener) {
-      device.addListener('backButton', listener);
-    },
+    addListener: (_event, listener) => device.addListener('backButton', listener),
     leave() {
       void App.exitApp().catch(() => undefined);
     },

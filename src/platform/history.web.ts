@@ -1,4 +1,5 @@
 import type { HistoryPlugin } from './history';
+import { Listeners } from './listeners';
 
 /** What the app keeps in each of its entries: the run that made it, and its place in the run. */
 interface EntryState {
@@ -23,7 +24,7 @@ function isEntryState(state: unknown): state is EntryState {
 export function createWebHistory(): HistoryPlugin {
   const run = makeRunId();
   let index = 0;
-  const listeners: Array<() => void> = [];
+  const listeners = new Listeners<'back'>();
   history.replaceState({ korvaneRun: run, index } satisfies EntryState, '');
   window.addEventListener('popstate', (event: PopStateEvent) => {
     const state: unknown = event.state;
@@ -34,16 +35,14 @@ export function createWebHistory(): HistoryPlugin {
     }
     const back = state.index < index;
     index = state.index;
-    if (back) for (const listener of listeners) listener();
+    if (back) listeners.raise('back');
   });
   return {
     pushEntry() {
       index += 1;
       history.pushState({ korvaneRun: run, index } satisfies EntryState, '');
     },
-    addListener(_event, listener) {
-      listeners.push(listener);
-    },
+    addListener: (event, listener) => listeners.add(event, listener),
     leave() {
       history.go(-(index + 1));
     },

@@ -1,21 +1,19 @@
 /** The device facilities the app reaches the outside through, chosen once at start. */
 
+import type { BadgePlugin } from './badge';
+import type { ClipboardPlugin } from './clipboard';
 import type { DevicePlugin } from './device';
+import type { DialerPlugin } from './dialer';
 import type { DialogsPlugin } from './dialogs';
 import type { FilesPlugin } from './files';
 import type { GeolocationPlugin } from './geolocation';
 import type { HistoryPlugin } from './history';
 import type { HttpPlugin } from './http';
-import type {
-  BadgePlugin,
-  ClipboardPlugin,
-  DialerPlugin,
-  KeyboardPlugin,
-  MailPlugin,
-  SoundPlugin,
-} from './media';
+import type { KeyboardPlugin } from './keyboard';
+import type { MailPlugin } from './mail';
 import type { NetworkPlugin } from './network';
 import type { PushPlugin } from './push';
+import type { SoundPlugin } from './sound';
 
 export interface Platform {
   device: DevicePlugin;

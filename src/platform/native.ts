@@ -2,24 +2,22 @@
 
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { createNativeBadge } from './badge.native';
+import { createNativeClipboard } from './clipboard.native';
 import type { DevicePlugin } from './device';
 import { createNativeDevice } from './device.native';
+import { createNativeDialer } from './dialer.native';
 import { createNativeDialogs } from './dialogs.native';
 import { createNativeFiles } from './files.native';
 import { createNativeGeolocation } from './geolocation.native';
 import { createNativeHistory } from './history.native';
 import { createWebHttp } from './http.web';
 import type { Platform } from './index';
-import {
-  createNativeBadge,
-  createNativeClipboard,
-  createNativeDialer,
-  createNativeKeyboard,
-  createNativeMail,
-  createNativeSound,
-} from './media.native';
+import { createNativeKeyboard } from './keyboard.native';
+import { createNativeMail } from './mail.native';
 import { createNativeNetwork } from './network.native';
 import { createNativePush } from './push.native';
+import { createNativeSound } from './sound.native';
 
 /** The phone's facilities; its system bars are set up at once. */
 export function createNativePlatform(): Platform {

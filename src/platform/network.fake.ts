@@ -1,16 +1,17 @@
+import { Listeners, type RemoveListener } from './listeners';
 import type { ConnectionType, NetworkPlugin } from './network';
 
 /** A network whose connection comes and goes when the test says so. */
 export class FakeNetwork implements NetworkPlugin {
   connectionType: ConnectionType = 'wifi';
-  private listeners: Array<{ event: 'online' | 'offline'; listener: () => void }> = [];
+  readonly listeners = new Listeners<'online' | 'offline'>();
 
   getConnectionType(): Promise<ConnectionType> {
     return Promise.resolve(this.connectionType);
   }
 
-  addListener(event: 'online' | 'offline', listener: () => void): void {
-    this.listeners.push({ event, listener });
+  addListener(event: 'online' | 'offline', listener: () => void): RemoveListener {
+    return this.listeners.add(event, listener);
   }
 
   /** Connects (over `type`, or wifi when there was none) and raises 'online' synchronously. */
@@ -27,6 +28,6 @@ export class FakeNetwork implements NetworkPlugin {
   }
 
   private raise(event: 'online' | 'offline'): void {
-    for (const entry of this.listeners) if (entry.event === event) entry.listener();
+    this.listeners.raise(event);
   }
 }

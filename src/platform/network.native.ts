@@ -1,4 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Listeners } from './listeners';
 import type { ConnectionType, NetworkPlugin } from './network';
 
 type NetworkEvent = 'online' | 'offline';
@@ -21,10 +22,8 @@ export interface NativeNetwork extends NetworkPlugin {
  * its change events, of which only a change of being connected is a notification.
  */
 export function createNativeNetwork(): NativeNetwork {
-  const listeners: Array<{ event: NetworkEvent; listener: () => void }> = [];
-  const raise = (event: NetworkEvent) => {
-    for (const entry of listeners) if (entry.event === event) entry.listener();
-  };
+  const listeners = new Listeners<NetworkEvent>();
+  const raise = (event: NetworkEvent) => listeners.raise(event);
   let connected: boolean | null = null;
   const follow = (status: ConnectionStatus) => {
     const was = connected;
@@ -48,8 +47,6 @@ export function createNativeNetwork(): NativeNetwork {
           status.connected ? (CONNECTION_TYPES[status.connectionType] ?? 'unknown') : 'none',
         () => 'unknown',
       ),
-    addListener(event: NetworkEvent, listener: () => void) {
-      listeners.push({ event, listener });
-    },
+    addListener: (event: NetworkEvent, listener: () => void) => listeners.add(event, listener),
   };
 }

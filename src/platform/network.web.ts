@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import type { ConnectionType, NetworkPlugin } from './network';
 
 /**
@@ -12,10 +13,8 @@ type NetworkEvent = 'online' | 'offline';
 
 /** Network state from `navigator.onLine`, its events and `navigator.connection`. */
 export function createWebNetwork(): NetworkPlugin {
-  const listeners: Array<{ event: NetworkEvent; listener: () => void }> = [];
-  const raise = (event: NetworkEvent) => {
-    for (const entry of listeners) if (entry.event === event) entry.listener();
-  };
+  const listeners = new Listeners<NetworkEvent>();
+  const raise = (event: NetworkEvent) => listeners.raise(event);
   let started = false;
   const start = () => {
     started = true;
@@ -31,8 +30,9 @@ export function createWebNetwork(): NetworkPlugin {
     getConnectionType: () =>
       Promise.resolve(navigator.onLine ? connectionTypeOf(connectionOf(navigator)) : 'none'),
     addListener(event: NetworkEvent, listener: () => void) {
-      listeners.push({ event, listener });
+      const remove = listeners.add(event, listener);
       if (!started) start();
+      return remove;
     },
   };
 }

@@ -1,21 +1,19 @@
 /** The platform of a browser: its own APIs for every facility, no push. */
 
+import { createWebBadge } from './badge.web';
+import { createWebClipboard } from './clipboard.web';
 import { createWebDevice } from './device.web';
+import { createWebDialer } from './dialer.web';
 import { createWebDialogs } from './dialogs.web';
 import { createWebFiles } from './files.web';
 import { createWebGeolocation } from './geolocation.web';
 import { createWebHistory } from './history.web';
 import { createWebHttp } from './http.web';
 import type { Platform } from './index';
-import {
-  createWebBadge,
-  createWebClipboard,
-  createWebDialer,
-  createWebKeyboard,
-  createWebMail,
-  createWebSound,
-} from './media.web';
+import { createWebKeyboard } from './keyboard.web';
+import { createWebMail } from './mail.web';
 import { createWebNetwork } from './network.web';
+import { createWebSound } from './sound.web';
 
 /** The browser's facilities behind the platform's interfaces. */
 export function createWebPlatform(): Platform {

@@ -5,7 +5,8 @@ import { currentScreen, initScreens } from '../ui/screens';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { resetGuards } from '../shell/guards';
-import { createDetailScreen, isEmailAddress, type DetailScreen } from './detail';
+import { createDetailScreen, type DetailScreen } from './detail';
+import { isMailtoSafeAddress } from './detail-contact';
 
 let fake: FakePlatform;
 
@@ -44,7 +45,10 @@ function text(id: string): string | null | undefined {
 
 let detail: DetailScreen;
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  detail.destroy();
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -262,6 +266,6 @@ describe('the contact actions', () => {
     ['a@b.es?subject=x', false],
     ['a b@c.es', false],
   ])('%s is an e-mail address: %s', (address, valid) => {
-    expect(isEmailAddress(address)).toBe(valid);
+    expect(isMailtoSafeAddress(address)).toBe(valid);
   });
 });

@@ -1,6 +1,5 @@
 /** The property detail: gallery, texts, map and the contact actions. */
 
-import { platform } from '../platform';
 import { elementMatching, elementsById } from '../ui/elements';
 import { createGallery, type Gallery } from '../ui/gallery';
 import { onTap } from '../ui/gestures';
@@ -10,17 +9,11 @@ import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
 import { guarded } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
-import { communicationError, notificationAlert, showNotice } from '../shell/messages';
+import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
-import { isDeviceReady } from '../shell/readiness';
-import { dialNumber } from './phone-number';
+import { createDetailContact } from './detail-contact';
 import { gallerySize } from './picture-sizes';
-
-/** A plain e-mail address: no spaces, commas, question marks or second at sign. */
-export function isEmailAddress(text: string): boolean {
-  return /^[^\s@,;?&<>()"']+@[^\s@,;?&<>()"']+\.[^\s@,;?&<>()"']+$/.test(text);
-}
 
 function nonEmpty(text: string): string | null {
   return text.trim() === '' ? null : text;
@@ -33,6 +26,8 @@ export interface DetailScreen {
   backToSearchResultSet(): void;
   onDetailedViewCallAction(button: number): void;
   onDetailedViewEmailAction(button: number): void;
+  /** Removes what the screen added outside its elements (its re-layout on a resize). */
+  destroy(): void;
 }
 
 export function createDetailScreen(root: ParentNode): DetailScreen {
@@ -53,9 +48,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     mail: 'DetailedEmail',
   });
   const block = elementMatching(page.wrapper, '.detail-block');
-  let detailedPhone: string | null = null;
-  let detailedEmail: string | null = null;
-  let detailedTitle = '';
+  const contact = createDetailContact();
   let gallery: Gallery | null = null;
   let scrollView: ScrollView | null = null;
   let map: MapHandle | null = null;
@@ -107,14 +100,14 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     page.description.textContent = details.description;
     page.phone.textContent = details.phone;
     page.mail.textContent = details.email;
-    detailedTitle = details.title;
-    detailedPhone = nonEmpty(details.phone);
-    detailedEmail = nonEmpty(details.email);
+    const phone = nonEmpty(details.phone);
+    const email = nonEmpty(details.email);
+    contact.show({ phone, email, title: details.title });
     showLoading(false);
-    page.call.hidden = detailedPhone === null;
-    page.email.hidden = detailedEmail === null;
-    page.phone.hidden = detailedPhone === null;
-    page.mail.hidden = detailedEmail === null;
+    page.call.hidden = phone === null;
+    page.email.hidden = email === null;
+    page.phone.hidden = phone === null;
+    page.mail.hidden = email === null;
     fillGallery(details.photos);
     const mapArea = page.map;
     mapArea.hidden = !isMapsApiReady() || details.location === undefined;
@@ -125,7 +118,6 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
       viewport: page.viewport,
       strip: page.strip,
       slideWidth: metrics().windowWidth,
-      snapMs: 400,
     });
     scrollView = createScrollView(page.wrapper);
   }
@@ -204,54 +196,8 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     tearDown();
   }
 
-  function onDetailedViewCallAction(button: number): void {
-    if (detailedPhone === null) return;
-    const number = dialNumber(detailedPhone);
-    if (button === 1 && number !== '')
-      void platform()
-        .dialer.call(number)
-        .catch(() => undefined);
-    else if (button === 2) copy(detailedPhone);
-  }
-
-  function onDetailedViewEmailAction(button: number): void {
-    if (detailedEmail === null) return;
-    if (button === 1 && isEmailAddress(detailedEmail)) {
-      void platform()
-        .mail.compose({
-          to: detailedEmail,
-          subject: `Korvane: ${detailedTitle}`,
-          body: `Hola, me interesa el inmueble «${detailedTitle}» que he visto en Korvane.`,
-        })
-        .catch(() => undefined);
-    } else if (button === 2) {
-      copy(detailedEmail);
-    }
-  }
-
-  /** Copies a contact text; once it is copied, a short notice says so. */
-  function copy(text: string): void {
-    void platform()
-      .clipboard.writeText(text)
-      .then(() => showNotice('Copiado'))
-      .catch(() => undefined);
-  }
-
-  function askContact(kind: 'phone' | 'email'): void {
-    const value = kind === 'phone' ? detailedPhone : detailedEmail;
-    if (value === null || !isDeviceReady()) return;
-    const what = kind === 'phone' ? 'El teléfono' : 'El email';
-    void platform()
-      .dialogs.confirm({
-        message: `${what} de contacto de este inmueble es: ${value} ¿Qué deseas hacer?`,
-        title: 'Korvane',
-        buttonLabels: [kind === 'phone' ? 'Llamar' : 'Redactar', 'Copiar', 'Cerrar'],
-      })
-      .then(kind === 'phone' ? onDetailedViewCallAction : onDetailedViewEmailAction);
-  }
-
   // Turned or resized: the photos stay as wide as the window, on the same photo.
-  onScreenResize((m) => {
+  const stopResizing = onScreenResize((m) => {
     if (gallery === null) return;
     sizeGallery();
     gallery.setSlideWidth(m.windowWidth);
@@ -259,17 +205,22 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   onTap(page.back, guarded(backToSearchResultSet));
   onTap(
     page.call,
-    guarded(() => askContact('phone')),
+    guarded(() => contact.askContact('phone')),
   );
   onTap(
     page.email,
-    guarded(() => askContact('email')),
+    guarded(() => contact.askContact('email')),
   );
 
   return {
     openPropertyDetail,
     backToSearchResultSet,
-    onDetailedViewCallAction,
-    onDetailedViewEmailAction,
+    onDetailedViewCallAction: contact.onDetailedViewCallAction,
+    onDetailedViewEmailAction: contact.onDetailedViewEmailAction,
+    destroy() {
+      stopResizing();
+      gallery?.destroy();
+      gallery = null;
+    },
   };
 }

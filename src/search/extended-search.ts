@@ -3,15 +3,14 @@
  * bathroom counts, the new-build switch, "BUSCAR" and the reset.
  */
 
-import { elementsByClass, elementsById, make, slotByName } from '../ui/elements';
+import { elementsByClass, elementsById, slotByName } from '../ui/elements';
 import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { createWheelPicker, type WheelPicker } from '../ui/wheel-picker';
 import { SearchMode } from '../state/enums';
-import { filterStorage, toggleCountChoice, type CountChoice } from '../state/filters';
+import { filterStorage } from '../state/filters';
 import {
   buyingPriceEntries,
-  countOptions,
   filterNumber,
   priceEntriesFor,
   radiusEntries,
@@ -25,10 +24,11 @@ import { centreByRuleA, centreHorizontally } from '../shell/layout';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
+import { connectCounts, markCounts, renderCounts } from './count-choices';
 import { createFilterSelectors, selectorLook } from './filter-selectors';
 import { connectSearchButton } from './search-button';
 import { extendedFields } from './search-modes';
-import { createPickerArea, type PickerArea } from './selector';
+import { createPickerArea, type PickerArea } from './picker-area';
 import type { StartSearch } from './start-search';
 
 /** What the radius picker shows for a stored radius that is none of its values (0 at start). */
@@ -63,43 +63,6 @@ export interface ExtendedSearchScreen {
   reloadViews(): void;
   /** "BUSCAR": the pickers' values into the filters, then an extended search. */
   startExtendedSearch(): Promise<void>;
-}
-
-/** The room or bathroom choices, rendered into their row. */
-function renderCounts(menu: HTMLElement): void {
-  menu.replaceChildren(
-    ...countOptions.map((option) => {
-      const choice = make('button', { text: option.label });
-      choice.type = 'button';
-      choice.dataset.value = String(option.value);
-      choice.setAttribute('aria-pressed', 'false');
-      return choice;
-    }),
-  );
-}
-
-function markCounts(menu: HTMLElement, chosen: readonly CountChoice[]): void {
-  for (const choice of menu.querySelectorAll<HTMLElement>('[data-value]')) {
-    choice.setAttribute(
-      'aria-pressed',
-      String(chosen.includes(choice.dataset.value as CountChoice)),
-    );
-  }
-}
-
-function isCountChoice(value: string | undefined): value is CountChoice {
-  return value === '1' || value === '2' || value === '3' || value === '4';
-}
-
-/** Taps on a choice add its count to the list or take it out; taps elsewhere change nothing. */
-function connectCounts(menu: HTMLElement, list: () => CountChoice[], load: () => void): void {
-  onTap(menu, (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const value = target?.closest<HTMLElement>('[data-value]')?.dataset.value;
-    if (!isCountChoice(value)) return;
-    toggleCountChoice(list(), value);
-    load();
-  });
 }
 
 export function createExtendedSearchScreen(

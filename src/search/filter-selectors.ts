@@ -6,13 +6,9 @@ import { selectorIcons } from '../img/sprite-icons';
 import { filterStorage } from '../state/filters';
 import { propertyTypeOptions, transactionOptions, type FilterValue } from '../state/options';
 import type { FilterFields } from './search-modes';
-import {
-  createLocationSelector,
-  createOptionSelector,
-  type LocationSelector,
-  type OptionSelector,
-  type SelectorLook,
-} from './selector';
+import { createLocationSelector, type LocationSelector } from './location-selector';
+import { createOptionSelector, type OptionSelector } from './option-selector';
+import type { SelectorLook } from './selector';
 
 /** The prefix of a screen's controls: quick search, extended search, special search. */
 export type ScreenPrefix = 'QS' | 'ES' | 'KVS';

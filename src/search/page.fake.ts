@@ -8,7 +8,10 @@ import { installFakeAnimate } from '../ui/animate.fake';
 import { initScreens } from '../ui/screens';
 import { setFiltersToDefaultValue } from '../state/filters';
 import { setConfigToDefaultValue } from '../state/variables';
+import { resetBack } from '../shell/back';
 import { resetGuards } from '../shell/guards';
+import { resetLayout } from '../shell/layout';
+import { resetNavigation } from '../shell/navigation';
 import { computeMetrics, setMetrics } from '../shell/metrics';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { createOtherSearchScreens } from './other-search-screens';
@@ -59,7 +62,16 @@ export function onPhone(): void {
   setConnectedToNetwork(true);
 }
 
-export function endScreenTest(test: { animate: { restore(): void } }): void {
+/** Undoes what a test of the screens set up: the screens' own listeners go with them. */
+export function endScreenTest(test: {
+  animate: { restore(): void };
+  screens?: { results: { destroy(): void }; detail: { destroy(): void } };
+}): void {
+  test.screens?.results.destroy();
+  test.screens?.detail.destroy();
+  resetLayout();
+  resetBack();
+  resetNavigation();
   test.animate.restore();
   vi.useRealTimers();
 }

@@ -84,8 +84,9 @@ export interface GallerySize {
 /**
  * The detail's gallery, given how far under it the title ends (`priceAndTitle`, 0 while not
  * known). A 4:3 picture as wide as the window where the price and title still show under it
- * between header and footer; otherwise 60 % of that content height, lower where a large text
- * needs the room for the price and title, but never under a third of it.
+ * between header and footer; otherwise `landscapeGalleryShare` of that content height, lower
+ * where a large text needs the room for the price and title, but never under
+ * `leastGalleryShare` of it.
  */
 export function gallerySize(m: Shape, priceAndTitle = 0): GallerySize {
   const content = m.windowHeight - m.sizes.headerHeight - m.sizes.footerHeight;

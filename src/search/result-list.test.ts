@@ -225,4 +225,7 @@ describe('a result list', () => {
   });
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  results.destroy();
+  vi.useRealTimers();
+});

@@ -6,109 +6,20 @@ import { onTap } from '../ui/gestures';
 import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
 import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
-import { savedVariables } from '../state/variables';
+import { resultListBlockSize, savedVariables } from '../state/variables';
 import { guarded } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
-import { metrics } from '../shell/metrics';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
-import { resultCellSize, type CellSize } from './picture-sizes';
+import { cellSize, createCell, sizeCell, updateSearchContent } from './result-cell';
 import type { LocatedSearch } from './start-search';
-
-/**
- * Height of the information area under each cell's picture: 100 px at the standard text size,
- * and as much more as the phone's text size asks, so that its three lines always fit.
- */
-function infoHeight(): number {
-  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Math.round(100 * Math.max(1, (rootSize || 16) / 16));
-}
 
 const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
 
 /** The list's header until its count is known. */
 export const searchingTitle = 'BUSCANDO...';
-
-/** The cells' size for the window as it is now. */
-function cellSize(): CellSize {
-  return resultCellSize(metrics(), infoHeight());
-}
-
-/**
- * A cell's picture with the information area under it, or beside it in a window too low for
- * that (a phone turned sideways, a tablet in landscape; the list's `data-layout` says which, for
- * the styles).
- */
-function sizeCell(cell: HTMLElement, size: CellSize): void {
-  const beside = size.layout === 'beside';
-  cell.style.height = `${size.cellHeight}px`;
-  const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
-  const infoArea = cell.querySelector<HTMLElement>('.result-cell-info');
-  if (picture !== null) {
-    picture.style.width = beside ? `${size.pictureWidth}px` : '';
-    picture.style.height = `${size.pictureHeight}px`;
-  }
-  if (infoArea !== null) {
-    infoArea.style.top = beside ? '0px' : `${size.pictureHeight}px`;
-    infoArea.style.left = beside ? `${size.pictureWidth}px` : '';
-    infoArea.style.height = `${size.cellHeight - (beside ? 0 : size.pictureHeight)}px`;
-  }
-}
-
-function createCell(number: number, size: CellSize): HTMLElement {
-  const cell = document.createElement('div');
-  cell.id = `ReusableCell${number}`;
-  cell.className = 'result-cell';
-  const picture = document.createElement('div');
-  picture.className = 'result-cell-picture';
-  const img = document.createElement('img');
-  // Pictures decode off the main thread, so a fling does not wait for them.
-  img.decoding = 'async';
-  picture.append(img);
-  const info = document.createElement('div');
-  info.className = 'result-cell-info';
-  for (const line of ['result-price', 'result-title', 'result-features']) {
-    const p = document.createElement('p');
-    p.className = line;
-    info.append(p);
-  }
-  cell.append(picture, info);
-  sizeCell(cell, size);
-  cell.dataset.empty = 'true';
-  return cell;
-}
-
-/** Fills a cell with a property, or shows a neutral placeholder that cannot be tapped. */
-export function updateSearchContent(cell: HTMLElement, item: PropertySummary | undefined): void {
-  const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
-  const img = picture?.querySelector('img');
-  const [price, title, features] = cell.querySelectorAll('.result-cell-info p');
-  if (picture == null || img == null || price === undefined || title === undefined) return;
-  if (item === undefined) {
-    cell.dataset.empty = 'true';
-    delete picture.dataset.propertyId;
-    picture.removeAttribute('role');
-    picture.removeAttribute('tabindex');
-    img.removeAttribute('src');
-    img.alt = '';
-    for (const line of [price, title, features]) if (line !== undefined) line.textContent = '';
-    return;
-  }
-  cell.dataset.empty = 'false';
-  picture.dataset.propertyId = item.id;
-  // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
-  picture.setAttribute('role', 'button');
-  picture.tabIndex = 0;
-  img.src = item.img;
-  img.alt = item.title;
-  price.textContent = `${item.price} €`;
-  title.textContent = item.title;
-  if (features !== undefined) {
-    features.textContent = `${item.size} m2 / ${item.rooms} hab. / a ${item.distance}`;
-  }
-}
 
 export interface ResultListDeps {
   /** A tap on a result's picture. */
@@ -124,6 +35,8 @@ export interface ResultListScreen {
   destroyResultSetAndBackToView(screen: ScreenId): void;
   /** How many search answers the run has received. */
   searchAnswerCount(): number;
+  /** Removes what the screen added outside its elements (its re-layout on a resize). */
+  destroy(): void;
 }
 
 export function createResultListScreen(root: ParentNode, deps: ResultListDeps): ResultListScreen {
@@ -165,7 +78,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   }
 
   /**
-   * The mode's empty message, at most once per 2000 ms, and the way back; a list that finds
+   * The mode's empty message, at most once per `emptyResultPromptTime`, and the way back; a list that finds
    * the message already showing is left at once.
    */
   function showEmptyResult(message: string): void {
@@ -253,12 +166,13 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
         fill: (cell, item) => updateSearchContent(cell, item),
         cacheLimit: savedVariables.resultsCacheLimit,
+        blockSize: resultListBlockSize,
       });
     });
   }
 
   // Turned or resized: the cells take the window's shape, and the list keeps its place.
-  onScreenResize(() => {
+  const stopResizing = onScreenResize(() => {
     const size = cellSize();
     page.list.dataset.layout = size.layout;
     for (const cell of page.list.querySelectorAll<HTMLElement>('.result-cell')) {
@@ -293,5 +207,10 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     },
     destroyResultSetAndBackToView,
     searchAnswerCount: () => resultapicallcount,
+    destroy() {
+      stopResizing();
+      list?.destroy();
+      list = null;
+    },
   };
 }

@@ -15,9 +15,9 @@ export const searchWorkingLimit = Math.max(REQUEST_TIMEOUT_MS, searchPositionTim
 /**
  * A guarded tap starts the search; from then the button is busy (`aria-busy`) and ignores taps
  * until the search shows its list or a message, ends without either, the screen is left, or
- * `searchWorkingLimit` has passed.
+ * `searchWorkingLimit` has passed. Gives back the removal of what it listens to.
  */
-export function connectSearchButton(button: HTMLElement, search: () => Promise<void>): void {
+export function connectSearchButton(button: HTMLElement, search: () => Promise<void>): () => void {
   /** Each search started gets a number: only the latest one's end frees the button. */
   let latest = 0;
   let working = false;
@@ -27,7 +27,7 @@ export function connectSearchButton(button: HTMLElement, search: () => Promise<v
     clearTimeout(limit);
     button.removeAttribute('aria-busy');
   };
-  onScreenChange(() => {
+  const stopFollowing = onScreenChange(() => {
     if (working) stop();
   });
   const start = guarded(() => {
@@ -39,7 +39,12 @@ export function connectSearchButton(button: HTMLElement, search: () => Promise<v
       if (turn === latest && working) stop();
     });
   });
-  onTap(button, (event) => {
+  const stopTapping = onTap(button, (event) => {
     if (!working) start(event);
   });
+  return () => {
+    stopFollowing();
+    stopTapping();
+    stop();
+  };
 }

@@ -4,12 +4,10 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installFakeAnimate } from '../ui/animate.fake';
 import { propertyTypeOptions } from '../state/options';
 import { resetReadiness } from '../shell/readiness';
-import {
-  createLocationSelector,
-  createOptionSelector,
-  createPickerArea,
-  type SelectorLook,
-} from './selector';
+import { createLocationSelector } from './location-selector';
+import { createOptionSelector } from './option-selector';
+import { createPickerArea } from './picker-area';
+import type { SelectorLook } from './selector';
 
 let fake: FakePlatform;
 let restoreAnimate: () => void;

@@ -15,7 +15,7 @@ let placeText: string;
 const notAvailable = '¡Servicio no disponible temporalmente!';
 
 function startSearch(mode: number): void {
-  search.startSearch(mode, () => placeText);
+  void search.startSearch(mode, () => placeText);
 }
 
 function getSearchPosition() {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePush } from '../platform/fake';
+import type { PlatformName } from '../platform/device';
 import type { ApnsEvent, PushEvent } from '../platform/push';
 import { resetReadiness, setDeviceReady } from '../shell/readiness';
 import { savedVariables, setConfigToDefaultValue } from '../state/variables';
@@ -22,10 +23,17 @@ function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function onPlatform(name: string): void {
+function onPlatform(name: PlatformName): void {
   setDeviceReady({ uuid: 'dev-1', platform: name, model: 'm' });
   takePushHandle();
 }
+
+/** What push told the user, in the shape of the dialogs the platform records. */
+let told: { kind: 'messageBox' | 'alert'; message: string }[] = [];
+const tell = {
+  messageBox: (message: string) => void told.push({ kind: 'messageBox', message }),
+  alert: (message: string) => void told.push({ kind: 'alert', message }),
+};
 
 const tokenRoute = '/app/v1/device/registernotificationtoken?';
 
@@ -35,6 +43,7 @@ beforeEach(() => {
   usePlatform(fake);
   resetReadiness();
   resetPush();
+  told = [];
   setConfigToDefaultValue();
   savedVariables.appKey = 'key-7';
   build.pushSender = '1234567890123';
@@ -47,59 +56,58 @@ describe('registerOnPushNotifications', () => {
       sender: '1234567890123',
       asked: [{ way: 'sender', senderId: '1234567890123' }],
     },
-    {
-      name: 'android',
-      sender: '1234567890123',
-      asked: [{ way: 'sender', senderId: '1234567890123' }],
-    },
-    { name: 'amazon-fireos', sender: '42', asked: [{ way: 'sender', senderId: '42' }] },
+    { name: 'Android', sender: '42', asked: [{ way: 'sender', senderId: '42' }] },
     { name: 'Android', sender: '', asked: [] },
-    { name: 'blackberry10', sender: '1234567890123', asked: [] },
     {
       name: 'iOS',
       sender: '1234567890123',
       asked: [{ way: 'permissions', badge: true, sound: true, alert: true }],
     },
     {
-      name: 'windows',
+      name: 'iOS',
       sender: '',
       asked: [{ way: 'permissions', badge: true, sound: true, alert: true }],
     },
-  ])('on $name with sender "$sender" asks $asked', async ({ name, sender, asked }) => {
-    build.pushSender = sender;
-    onPlatform(name);
-    registerOnPushNotifications();
-    await settle();
-    expect(fake.push.registrations).toEqual(asked);
-    expect(fake.dialogs.shown).toEqual([]);
-    // Only Apple's registration gives the token as its result.
-    expect(fake.http.requests).toEqual(
-      name === 'iOS' || name === 'windows'
-        ? [`http://localhost:3000${tokenRoute}uuid=dev-1&notificationtoken=apns-token&appkey=key-7`]
-        : [],
-    );
-  });
+  ] satisfies { name: PlatformName; sender: string; asked: unknown[] }[])(
+    'on $name with sender "$sender" asks $asked',
+    async ({ name, sender, asked }) => {
+      build.pushSender = sender;
+      onPlatform(name);
+      registerOnPushNotifications(tell);
+      await settle();
+      expect(fake.push.registrations).toEqual(asked);
+      expect(told).toEqual([]);
+      // Only Apple's registration gives the token as its result.
+      expect(fake.http.requests).toEqual(
+        name === 'iOS'
+          ? [
+              `http://localhost:3000${tokenRoute}uuid=dev-1&notificationtoken=apns-token&appkey=key-7`,
+            ]
+          : [],
+      );
+    },
+  );
 
   it('registers nothing and says nothing where the platform has no push facility', async () => {
     const web = createFakePlatform();
     usePlatform(web);
     onPlatform('browser');
-    registerOnPushNotifications();
+    registerOnPushNotifications(tell);
     await settle();
-    expect({ dialogs: web.dialogs.shown, requests: web.http.requests }).toEqual({
+    expect({ dialogs: told, requests: web.http.requests }).toEqual({
       dialogs: [],
       requests: [],
     });
   });
 
-  it.each(['Android', 'iOS'])(
+  it.each<PlatformName>(['Android', 'iOS'])(
     'on %s a refused registration says so in a plain box',
     async (name) => {
       fake.push.failure = 'SERVICE_NOT_AVAILABLE';
       onPlatform(name);
-      registerOnPushNotifications();
+      registerOnPushNotifications(tell);
       await settle();
-      expect(fake.dialogs.shown).toEqual([
+      expect(told).toEqual([
         { kind: 'messageBox', message: 'notification error = SERVICE_NOT_AVAILABLE' },
       ]);
     },
@@ -141,11 +149,11 @@ describe('onNotification', () => {
     },
   ])('$event.kind $event.arrival shows $shown', async ({ event, shown, token }) => {
     onPlatform('Android');
-    registerOnPushNotifications();
+    registerOnPushNotifications(tell);
     await settle();
     fake.push.emit(event);
     await settle();
-    expect(fake.dialogs.shown).toEqual(shown.map((message) => ({ kind: 'messageBox', message })));
+    expect(told).toEqual(shown.map((message) => ({ kind: 'messageBox', message })));
     expect(fake.http.requests).toEqual(
       token === null
         ? []
@@ -179,13 +187,13 @@ describe('onNotificationAPN', () => {
     { event: { arrival: 'foreground' }, alerts: [], sounds: [], badge: null },
   ])('$event', async ({ event, alerts, sounds, badge }) => {
     onPlatform('iOS');
-    registerOnPushNotifications();
+    registerOnPushNotifications(tell);
     await settle();
     fake.http.requests = [];
     fake.push.emitApns(event);
     await settle();
     expect({
-      shown: fake.dialogs.shown,
+      shown: told,
       sounds: fake.sound.played,
       badge: fake.badge.count,
       requests: fake.http.requests,

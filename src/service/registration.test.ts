@@ -10,6 +10,7 @@ import {
   readVersion,
   registerDevice,
   registerNotificationToken,
+  resetRegistration,
 } from './registration';
 import { apiEndpoint } from '../config';
 import { resetDevicePosition, storeGeolocalization } from '../location/position';
@@ -26,6 +27,7 @@ beforeEach(() => {
   usePlatform(fake);
   resetReadiness();
   resetGuards();
+  resetRegistration();
   setConfigToDefaultValue();
   setDeviceReady({ uuid: 'dev-1', platform: 'Android', model: 'Pixel 8' });
 });
@@ -79,9 +81,8 @@ describe('the version gate', () => {
   ])('min $min, max $max: lock $locked, log $log', async ({ min, max, locked, log }) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answerWith('/v1/device/supportedversion', { status: 'OK', min, max });
-    await isAppVersionSupported();
-    expect(interfaceLockLevel()).toBe(locked);
-    expect(fake.dialogs.shown.map((d) => d.title)).toEqual(locked ? ['App desactualizada'] : []);
+    const supported = await isAppVersionSupported();
+    expect([interfaceLockLevel(), supported, fake.dialogs.shown]).toEqual([locked, !locked, []]);
     expect(debug.mock.calls).toEqual(log.map((line) => [line]));
     debug.mockRestore();
   });
@@ -127,7 +128,7 @@ describe('device registration', () => {
       email: 'ana@example.es',
       welcomemsg: '¡Hola!',
     });
-    await registerDevice();
+    const welcome = await registerDevice();
     expect(fake.http.requests[0]).toMatch(
       /\/app\/v1\/device\/register\?uuid=dev-1&platform=Android&model=Pixel%208&appversion=1\.0\.4&networktype=CELL_4G$/,
     );
@@ -137,15 +138,13 @@ describe('device registration', () => {
       email: 'ana@example.es',
     });
     await vi.waitFor(() => expect(fake.files.contents.has('variables.kv')).toBe(true));
-    expect(fake.dialogs.shown).toEqual([
-      { kind: 'alert', message: '¡Hola!', title: 'Bienvenido', buttonName: 'Ok' },
-    ]);
+    expect([welcome, fake.dialogs.shown]).toEqual(['¡Hola!', []]);
   });
 
-  it('an answer without a welcome message is stored with no alert', async () => {
+  it('an answer without a welcome message is stored with no message to show', async () => {
     answerWith('/v1/device/register', { status: 'OK', appkey: 'k', account: 0, email: '' });
-    await registerDevice();
-    expect([savedVariables.appKey, fake.dialogs.shown]).toEqual(['k', []]);
+    const welcome = await registerDevice();
+    expect([savedVariables.appKey, welcome, fake.dialogs.shown]).toEqual(['k', null, []]);
   });
 
   it.each([{ status: 'ERROR', appkey: 'x' }, { appkey: 'x' }])(

@@ -33,11 +33,12 @@ let registrationSent: Promise<unknown> = Promise.resolve();
 
 /**
  * Introduces the phone to the service and keeps the key, account and address it answers;
- * `setAccountLabels` then shows the address on the account screen.
+ * `setAccountLabels` then shows the address on the account screen. Gives back the welcome
+ * message the service sent a device it meets for the first time, else null.
  */
 export async function registerDevice(
   setAccountLabels: () => void = () => undefined,
-): Promise<void> {
+): Promise<string | null> {
   const info = getDeviceInfo();
   const reading = platform()
     .network.getConnectionType()
@@ -51,20 +52,14 @@ export async function registerDevice(
     appversion,
     networktype: connectionTypeNames[connection],
   }).catch(() => null);
-  if (answer === null || answer.status !== 'OK') return;
+  if (answer === null || answer.status !== 'OK') return null;
   if (answer.appkey !== undefined) savedVariables.appKey = answer.appkey;
   if (answer.account !== undefined) savedVariables.accountid = answer.account;
   if (answer.email !== undefined) savedVariables.email = answer.email;
   if (isDeviceReady()) saveVariables();
   appKeyChanged();
   setAccountLabels();
-  if (answer.welcomemsg !== undefined && answer.welcomemsg !== '') {
-    void platform().dialogs.alert({
-      message: answer.welcomemsg,
-      title: 'Bienvenido',
-      buttonName: 'Ok',
-    });
-  }
+  return answer.welcomemsg !== undefined && answer.welcomemsg !== '' ? answer.welcomemsg : null;
 }
 
 /**
@@ -107,26 +102,29 @@ function readSupportedBound(name: 'min' | 'max', text: string | undefined): stri
   return version;
 }
 
-/** Asks which versions the service supports and locks the interface when this one is too old. */
-export async function isAppVersionSupported(): Promise<void> {
+/**
+ * Asks which versions the service supports and locks the interface when this one is too old.
+ * Gives back false only then; a service that cannot tell leaves the app in use.
+ */
+export async function isAppVersionSupported(): Promise<boolean> {
   await registrationSent;
   const answer = await requestSupportedVersion().catch(() => null);
-  if (answer === null || answer.status !== 'OK') return;
+  if (answer === null || answer.status !== 'OK') return true;
   const min = readSupportedBound('min', answer.min);
   if (min !== null && compareVersions(appversion, min) === -1) {
     raiseInterfaceLock();
-    void platform().dialogs.alert({
-      message:
-        '¡Tu versión de Korvane no está actualizada! Descargate del Store la última versión para disfrutar de todas las características.',
-      title: 'App desactualizada',
-      buttonName: 'Ok',
-    });
-    return;
+    return false;
   }
   const max = readSupportedBound('max', answer.max);
   if (max !== null && compareVersions(appversion, max) === 1) {
     console.debug(`Version ${appversion} is not yet officially supported by API`);
   }
+  return true;
+}
+
+/** Back to the state at process start, for tests: no registration under way. */
+export function resetRegistration(): void {
+  registrationSent = Promise.resolve();
 }
 
 /**

@@ -14,6 +14,7 @@ let animate: ReturnType<typeof installFakeAnimate>;
 let menuOpen: boolean;
 /** A layer over the screens, as the privacy notice is. */
 let layerOpen = false;
+let disconnect: () => void;
 closeOnBack({
   isOpen: () => layerOpen,
   close: () => {
@@ -63,7 +64,7 @@ beforeEach(() => {
   buildScreens();
   menuOpen = false;
   layerOpen = false;
-  connectBackAction({
+  disconnect = connectBackAction({
     isAppMenuOpen: () => menuOpen,
     closeAppMenu: () => {
       menuOpen = false;
@@ -72,6 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  disconnect();
   animate.restore();
   vi.useRealTimers();
 });
@@ -179,5 +181,23 @@ describe('the back action', () => {
     raiseInterfaceLock();
     await pressBack();
     expect(where()).toEqual(['BasicSearchView', 0, 1]);
+  });
+});
+
+describe('removed', () => {
+  it('a layer is left open by a back, and the back action hears no more backs', async () => {
+    await openDetail();
+    let otherOpen = true;
+    const removeLayer = closeOnBack({ isOpen: () => otherOpen, close: () => (otherOpen = false) });
+    removeLayer();
+    await pressBack();
+    const afterLayer = [where(), otherOpen];
+    disconnect();
+    await pressBack();
+    expect([afterLayer, where(), fake.history.listeners.size]).toEqual([
+      [['SearchResultSetView', 1, 0], true],
+      ['SearchResultSetView', 0, 0],
+      0,
+    ]);
   });
 });

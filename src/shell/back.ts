@@ -20,14 +20,21 @@ export interface BackLayer {
   close(): void;
 }
 
-const layers: BackLayer[] = [];
+/** The layers a back closes, in the order they were given. */
+const layers = new Set<BackLayer>();
 
 /**
  * A back closes the layer while it is open, as it closes the side menu; the layer adds its
- * history entry as it opens (`addHistoryEntry`).
+ * history entry as it opens (`addHistoryEntry`). Gives back the layer's removal.
  */
-export function closeOnBack(layer: BackLayer): void {
-  layers.push(layer);
+export function closeOnBack(layer: BackLayer): () => void {
+  layers.add(layer);
+  return () => layers.delete(layer);
+}
+
+/** Forgets every layer, for tests. */
+export function resetBack(): void {
+  layers.clear();
 }
 
 /** The back button in a screen's header; the home screen has none. */
@@ -47,7 +54,7 @@ export function goBack(deps: BackDeps): BackOutcome {
     addHistoryEntry();
     return 'refused';
   }
-  const layer = layers.find((candidate) => candidate.isOpen());
+  const layer = [...layers].find((candidate) => candidate.isOpen());
   if (layer !== undefined) {
     layer.close();
     return 'layer';
@@ -70,7 +77,10 @@ export function goBack(deps: BackDeps): BackOutcome {
   return 'screen';
 }
 
-/** Every back the browser or the phone reports goes through the one back action. */
-export function connectBackAction(deps: BackDeps): void {
-  platform().history.addListener('back', () => void goBack(deps));
+/**
+ * Every back the browser or the phone reports goes through the one back action; gives back the
+ * removal of the connection.
+ */
+export function connectBackAction(deps: BackDeps): () => void {
+  return platform().history.addListener('back', () => void goBack(deps));
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceInfo } from '../platform/device';
 import { guarded, isTapLocked, raiseInterfaceLock, resetGuards, scheduleTapLock } from './guards';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readiness';
 
-const phone = { uuid: 'u', platform: 'Android', model: 'Pixel' };
+const phone: DeviceInfo = { uuid: 'u', platform: 'Android', model: 'Pixel' };
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -13,7 +13,7 @@ export function isTapLocked(): boolean {
   return getDeviceInfo() !== null && !isNetworkActive();
 }
 
-/** Takes the tap lock for 600 ms. */
+/** Takes the tap lock for `tapLockTime`. */
 export function scheduleTapLock(): void {
   lockedtap = true;
   setTimeout(() => {

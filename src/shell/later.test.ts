@@ -61,10 +61,10 @@ describe('the work after the first frame', () => {
     const done: string[] = [];
     afterFirstFrame(() => done.push('work'));
     fontsLoaded();
-    await vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(5);
     const afterFirst = [...done];
-    await vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(5);
     expect([afterFirst, done]).toEqual([[], ['work']]);
   });
@@ -72,8 +72,8 @@ describe('the work after the first frame', () => {
   it('waits for fonts still loading once the first frame is done', async () => {
     const done: string[] = [];
     afterFirstFrame(() => done.push('work'));
-    await vi.advanceTimersToNextFrame();
-    await vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(50);
     const beforeFonts = [...done];
     fontsLoaded();
@@ -84,8 +84,8 @@ describe('the work after the first frame', () => {
   it('waits no longer than 100 ms for fonts that do not come', async () => {
     const done: string[] = [];
     afterFirstFrame(() => done.push('work'));
-    await vi.advanceTimersToNextFrame();
-    await vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(90);
     const early = [...done];
     await vi.advanceTimersByTimeAsync(30);

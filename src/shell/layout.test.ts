@@ -5,6 +5,7 @@ import {
   layOutScreens,
   onScreenResize,
   prepareScreens,
+  resetLayout,
   retakeScreenMetrics,
   setContentHeights,
   takeScreenMetrics,
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetLayout();
   for (const key of ['innerWidth', 'innerHeight', 'screen']) Reflect.deleteProperty(window, key);
 });
 
@@ -68,6 +70,19 @@ describe('a turned or resized window', () => {
     expect([before, [block.style.marginLeft, contentHeights()], told, metrics().sizeClass]).toEqual(
       [['47.5px', ['503px', '573px']], ['193.5px', ['211px', '281px']], [667], 'phone'],
     );
+  });
+
+  it('no longer tells a screen that removed its re-layout', () => {
+    windowOf(375, 667);
+    takeScreenMetrics();
+    const told: number[] = [];
+    const remove = onScreenResize((m) => told.push(m.windowWidth));
+    windowOf(667, 375, { width: 375, height: 667 });
+    retakeScreenMetrics(app);
+    remove();
+    windowOf(375, 667);
+    retakeScreenMetrics(app);
+    expect(told).toEqual([667]);
   });
 });
 

@@ -18,7 +18,7 @@ const centredWidths = new Map<HTMLElement, number>();
 const centredRules = new Map<HTMLElement, 'A' | 'B'>();
 /** Centred blocks of hidden screens, which cannot be measured: placed when next shown. */
 const unplaced = new Set<HTMLElement>();
-const resizeListeners: Array<(m: ScreenMetrics) => void> = [];
+const resizeListeners = new Set<(m: ScreenMetrics) => void>();
 
 /** The screen's shorter side, by which the size class goes; 0 where the screen is not known. */
 function shorterScreenSide(): number {
@@ -65,9 +65,10 @@ export function takeScreenMetrics(): ScreenMetrics {
 
 /**
  * The web and tablets turn and resize: the metrics are taken again (once a frame at most), the
- * content heights set, every centred block placed again, and the screens told.
+ * content heights set, every centred block placed again, and the screens told. Gives back the
+ * removal of the watch.
  */
-export function watchScreenSize(app: HTMLElement): void {
+export function watchScreenSize(app: HTMLElement): () => void {
   let frame: number | undefined;
   const retake = () => {
     frame ??= requestAnimationFrame(() => {
@@ -77,6 +78,11 @@ export function watchScreenSize(app: HTMLElement): void {
   };
   window.addEventListener('resize', retake);
   window.addEventListener('orientationchange', retake);
+  return () => {
+    window.removeEventListener('resize', retake);
+    window.removeEventListener('orientationchange', retake);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
 }
 
 /** The metrics again, for a window of a new size; nothing changes when its size is the same. */
@@ -96,9 +102,21 @@ export function retakeScreenMetrics(app: HTMLElement): void {
   for (const listener of resizeListeners) listener(m);
 }
 
-/** A screen's own re-layout once the window has a new size (a list's cells, a gallery's slides). */
-export function onScreenResize(listener: (m: ScreenMetrics) => void): void {
-  resizeListeners.push(listener);
+/**
+ * A screen's own re-layout once the window has a new size (a list's cells, a gallery's slides);
+ * gives back its removal, for the screen's destruction.
+ */
+export function onScreenResize(listener: (m: ScreenMetrics) => void): () => void {
+  resizeListeners.add(listener);
+  return () => resizeListeners.delete(listener);
+}
+
+/** Forgets every placed block and every screen's re-layout, for tests. */
+export function resetLayout(): void {
+  centredWidths.clear();
+  centredRules.clear();
+  unplaced.clear();
+  resizeListeners.clear();
 }
 
 /** Places the centred blocks that a resize found hidden, once their screen is shown. */

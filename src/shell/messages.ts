@@ -15,6 +15,49 @@ export function notificationAlert(msg: string): Promise<void> {
   return platform().dialogs.alert({ message: msg, title: 'Korvane', buttonName: 'Ok' });
 }
 
+/** Tells the user that a file of the records could not be read or written, by its error code. */
+export function showFileError(code: number): void {
+  void platform().dialogs.alert({
+    message: `Error en sistema de archivos: ${code}`,
+    title: 'Sistema de Archivos',
+  });
+}
+
+/** The service's greeting to a device it meets for the first time. */
+export function showWelcome(message: string): void {
+  void platform().dialogs.alert({ message, title: 'Bienvenido', buttonName: 'Ok' });
+}
+
+/** Tells the user that the service no longer supports this version of the app. */
+export function showVersionOutdated(): void {
+  void platform().dialogs.alert({
+    message:
+      '¡Tu versión de Korvane no está actualizada! Descargate del Store la última versión para disfrutar de todas las características.',
+    title: 'App desactualizada',
+    buttonName: 'Ok',
+  });
+}
+
+/**
+ * Tells the user that the app cannot search around them without their position, with the
+ * platform's own reason run on.
+ */
+export function showGeolocationUnavailable(reason: string): void {
+  void platform().dialogs.alert({
+    message:
+      'La geolocalización no esta disponible. Korvane necesita conocer tu ubicación para buscar los inmuebles disponibles a tu alrededor.' +
+      reason,
+    title: 'Geolocalización no disponible',
+    buttonName: 'Ok',
+  });
+}
+
+/** How push messages reach the user: the plain message box, and the platform's own alert. */
+export const pushMessages = {
+  messageBox: (text: string) => platform().dialogs.messageBox(text),
+  alert: (text: string) => void platform().dialogs.alert({ message: text }),
+};
+
 /** How long a short notice stays on screen. */
 export const noticeTime = 1500;
 

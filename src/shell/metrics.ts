@@ -61,9 +61,12 @@ export interface ScreenMetrics {
   contentHeights: Record<1 | 2 | 3, number>;
 }
 
-/** Tablets are 600 px wide and more. */
+/** The narrowest tablet, in CSS pixels. */
+const tabletMinWidth = 600;
+
+/** Tablets are `tabletMinWidth` wide and more. */
 export function sizeClassFor(screenWidth: number): SizeClass {
-  return screenWidth >= 600 ? 'tablet' : 'phone';
+  return screenWidth >= tabletMinWidth ? 'tablet' : 'phone';
 }
 
 /** The metrics of a window, taken once when the screens are built. */

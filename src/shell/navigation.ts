@@ -19,7 +19,7 @@ export type ScreenId =
 
 /** True while a back that the browser or the phone asked for runs: it has taken its entry. */
 let replayingBack = false;
-const screenChangeListeners: Array<(id: ScreenId) => void> = [];
+const screenChangeListeners = new Set<(id: ScreenId) => void>();
 
 /** Android changes screens at once. */
 export function allowTransitions(): boolean {
@@ -33,7 +33,7 @@ export function allowTransitions(): boolean {
 export function showScreen(id: ScreenId, transition: Transition, reverse = false): Promise<void> {
   if (currentScreen() !== id) {
     addHistoryEntry();
-    for (const listener of screenChangeListeners) listener(id);
+    for (const listener of [...screenChangeListeners]) listener(id);
   }
   const shown = changeScreen(id, { transition: allowTransitions() ? transition : 'none', reverse });
   // The screen is in the page now: a block that a resize found hidden can be measured.
@@ -41,9 +41,16 @@ export function showScreen(id: ScreenId, transition: Transition, reverse = false
   return shown;
 }
 
-/** Told of every change to another screen, with the screen changed to. */
-export function onScreenChange(listener: (id: ScreenId) => void): void {
-  screenChangeListeners.push(listener);
+/** Told of every change to another screen, with the screen changed to; gives back its removal. */
+export function onScreenChange(listener: (id: ScreenId) => void): () => void {
+  screenChangeListeners.add(listener);
+  return () => screenChangeListeners.delete(listener);
+}
+
+/** Forgets every screen-change listener and any back under way, for tests. */
+export function resetNavigation(): void {
+  screenChangeListeners.clear();
+  replayingBack = false;
 }
 
 /** A history entry for a place the user can go back from (a screen, the open side menu). */

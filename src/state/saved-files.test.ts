@@ -7,8 +7,10 @@ import {
   fail,
   filtersText,
   getSavedFiles,
+  onFileFailure,
   readFiltersFile,
   readVariablesFile,
+  resetSavedFiles,
   saveFilters,
   variablesText,
 } from './saved-files';
@@ -19,6 +21,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   usePlatform(fake);
+  resetSavedFiles();
   setFiltersToDefaultValue();
   setConfigToDefaultValue();
 });
@@ -183,21 +186,21 @@ describe('storage failures', () => {
     expect(views.reloadFiltersViews).not.toHaveBeenCalled();
   });
 
-  it.each([2, 4, 10, 12] as const)('code %i raises the file system alert', (code) => {
+  it.each([2, 4, 10, 12] as const)('code %i is told to the failure listeners', (code) => {
+    const told: number[] = [];
+    onFileFailure((failed) => told.push(failed));
     fail(new FileError(code));
-    expect(fake.dialogs.shown).toEqual([
-      {
-        kind: 'alert',
-        message: `Error en sistema de archivos: ${code}`,
-        title: 'Sistema de Archivos',
-      },
-    ]);
+    expect([told, fake.dialogs.shown]).toEqual([[code], []]);
   });
 
-  it('a failing write raises the alert once', async () => {
+  it('a failing write is told once, and a removed listener hears nothing more', async () => {
+    const told: number[] = [];
+    const remove = onFileFailure((failed) => told.push(failed));
     fake.files.failNext(FileErrorCode.QUOTA_EXCEEDED, 'write');
     saveFilters();
-    await vi.waitFor(() => expect(fake.dialogs.shown).toHaveLength(1));
-    expect(fake.dialogs.shown[0]?.message).toBe('Error en sistema de archivos: 10');
+    await vi.waitFor(() => expect(told).toHaveLength(1));
+    remove();
+    fail(new FileError(FileErrorCode.NOT_READABLE));
+    expect(told).toEqual([FileErrorCode.QUOTA_EXCEEDED]);
   });
 });

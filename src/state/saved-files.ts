@@ -144,12 +144,23 @@ export function saveVariables(): void {
   platform().files.writeText(variablesFile, variablesText()).catch(fail);
 }
 
+/** Those told of a failed read or write, by its error code. */
+const failureListeners = new Set<(code: FileErrorCode) => void>();
+
+/** Tells `listener` of every failed read or write from now on; gives back its removal. */
+export function onFileFailure(listener: (code: FileErrorCode) => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
 /** The one failure handler of every storage step; a missing file is silent. */
 export function fail(error: unknown): void {
   const code = error instanceof FileError ? error.code : FileErrorCode.NOT_READABLE;
   if (code === FileErrorCode.NOT_FOUND) return;
-  void platform().dialogs.alert({
-    message: `Error en sistema de archivos: ${code}`,
-    title: 'Sistema de Archivos',
-  });
+  for (const listener of failureListeners) listener(code);
+}
+
+/** Forgets every failure listener, for tests. */
+export function resetSavedFiles(): void {
+  failureListeners.clear();
 }

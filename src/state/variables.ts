@@ -29,10 +29,7 @@ export const savedVariables: SavedVariables = defaultVariables();
 
 export const variableFieldNames = Object.keys(defaultVariables()) as (keyof SavedVariables)[];
 
-/**
- * Positions the result list asks the service for at a time (its list component's block). The
- * records know nothing of that component, so the number is kept here and in the component alike.
- */
+/** Positions the result list asks the service for at a time: the block its list is made with. */
 export const resultListBlockSize = 20;
 
 /** The most result cells a list may create. */
@@ -83,10 +80,19 @@ export function holdsAppKey(): boolean {
 /**
  * Runs `action` once the phone holds an app key: at once when it does, otherwise when one
  * arrives. The service acts on a device's reports only with the key it issued to that device.
+ * Gives back the removal of an action still waiting.
  */
-export function whenAppKeyHeld(action: () => void): void {
-  if (holdsAppKey()) action();
-  else waitingForKey.push(action);
+export function whenAppKeyHeld(action: () => void): () => void {
+  if (holdsAppKey()) {
+    action();
+    return () => undefined;
+  }
+  const waiting = () => action();
+  waitingForKey.push(waiting);
+  return () => {
+    const at = waitingForKey.indexOf(waiting);
+    if (at !== -1) waitingForKey.splice(at, 1);
+  };
 }
 
 /** Called whenever the app key may have changed: what waited for a key goes now, in order. */

@@ -1,12 +1,14 @@
 /** A sideways strip of photos that pages one whole slide at a time. */
 
+import { createStripPaging } from './gallery-paging';
+
 export interface GalleryOptions {
   /** The visible window onto the strip, one slide wide. */
   viewport: HTMLElement;
   /** Holds one slide per photo, added by the app before the gallery is made. */
   strip: HTMLElement;
   slideWidth: number;
-  /** Duration of a snap to a page (default 400). */
+  /** Duration of a snap to a page (`defaultSnapMs` when absent). */
   snapMs?: number;
 }
 
@@ -27,8 +29,8 @@ const axisThreshold = 8;
 const flickSpeed = 0.3;
 /** The release speed is measured over this last stretch of the drag (ms). */
 const speedWindowMs = 100;
-/** Past either end the strip moves this fraction of the finger's way. */
-const edgeResistance = 0.35;
+/** Duration of a snap to a page (ms) unless the gallery is given its own. */
+const defaultSnapMs = 400;
 const keySteps: Partial<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
 
 interface Sample {
@@ -47,18 +49,6 @@ interface Drag {
   samples: Sample[];
 }
 
-function translate(x: number): string {
-  return `translateX(${x}px)`;
-}
-
-/** The horizontal offset of a computed transform ("matrix(...)" or "matrix3d(...)"). */
-function translationOf(transform: string): number | undefined {
-  const values = /^matrix(3d)?\(([^)]*)\)$/.exec(transform.trim());
-  if (values === null) return undefined;
-  const x = Number(values[2]?.split(',')[values[1] === undefined ? 4 : 12]);
-  return Number.isFinite(x) ? x : undefined;
-}
-
 /** Speed of the finger over the last stretch of the drag, in px/ms (negative: leftwards). */
 function releaseSpeed(samples: Sample[]): number {
   const last = samples[samples.length - 1];
@@ -72,87 +62,36 @@ function releaseSpeed(samples: Sample[]): number {
 /** Makes the strip page under touch, pointer and arrow keys, with a page indicator. */
 export function createGallery(options: GalleryOptions): Gallery {
   const { viewport, strip } = options;
-  let slideWidth = options.slideWidth;
-  const snapMs = options.snapMs ?? 400;
   const indicator = document.createElement('div');
-  let current = 0;
   let drag: Drag | undefined;
-  let snap: Animation | undefined;
   let swallowClick = false;
+  const paging = createStripPaging(strip, {
+    slideWidth: options.slideWidth,
+    snapMs: options.snapMs ?? defaultSnapMs,
+    onPage: showIndicator,
+  });
 
-  const pageCount = (): number => strip.children.length;
-  const clampPage = (page: number): number => Math.max(0, Math.min(page, pageCount() - 1));
-  const offsetOf = (page: number): number => -page * slideWidth;
-
-  /** Past the first or last page the strip gives way only partly. */
-  function resist(offset: number): number {
-    const end = offsetOf(Math.max(0, pageCount() - 1));
-    if (offset > 0) return offset * edgeResistance;
-    if (offset < end) return end + (offset - end) * edgeResistance;
-    return offset;
-  }
-
-  function showIndicator(): void {
-    indicator.hidden = pageCount() < 2;
-    indicator.textContent = `${current + 1} / ${pageCount()}`;
-  }
-
-  function stopSnap(): void {
-    snap?.cancel();
-    snap = undefined;
-  }
-
-  /** Where the strip is on screen now; a running snap stops there. */
-  function standingOffset(): number {
-    if (snap === undefined) return offsetOf(current);
-    const offset = translationOf(getComputedStyle(strip).transform) ?? offsetOf(current);
-    stopSnap();
-    strip.style.transform = translate(offset);
-    return offset;
-  }
-
-  function snapTo(page: number, from: number): void {
-    current = clampPage(page);
-    showIndicator();
-    stopSnap();
-    const to = offsetOf(current);
-    strip.style.transform = translate(to);
-    // Without the Web Animations API the strip simply stands at its page.
-    if (from === to || typeof strip.animate !== 'function' || snapMs <= 0) return;
-    const animation = strip.animate(
-      [{ transform: translate(from) }, { transform: translate(to) }],
-      {
-        duration: snapMs,
-        easing: 'ease-out',
-      },
-    );
-    // A snap cut short by a new drag rejects `finished`; that is expected.
-    animation.finished.then(
-      () => {
-        if (snap === animation) snap = undefined;
-      },
-      () => undefined,
-    );
-    snap = animation;
+  function showIndicator(page: number): void {
+    indicator.hidden = paging.pageCount() < 2;
+    indicator.textContent = `${page + 1} / ${paging.pageCount()}`;
   }
 
   function goTo(page: number): void {
     drag = undefined;
-    snapTo(page, standingOffset());
+    paging.snapTo(page, paging.standingOffset());
   }
 
   /** The page a drag lands on: a flick goes one page its way, else the nearest. */
   function landingPage(d: Drag, offset: number, speed: number): number {
     if (Math.abs(speed) >= flickSpeed) return d.startPage + (speed < 0 ? 1 : -1);
-    return Math.round(-offset / slideWidth);
+    return paging.pageAt(offset);
   }
 
   /** The strip follows the finger by at most one slide, so that a swipe never passes a page. */
   function followFinger(d: Drag, x: number): number {
+    const slideWidth = paging.slideWidth();
     const dx = Math.max(-slideWidth, Math.min(x - d.startX, slideWidth));
-    const offset = resist(d.baseOffset + dx);
-    strip.style.transform = translate(offset);
-    return offset;
+    return paging.follow(d.baseOffset + dx);
   }
 
   /**
@@ -162,25 +101,26 @@ export function createGallery(options: GalleryOptions): Gallery {
   function endDrag(d: Drag, release: Sample | undefined): void {
     drag = undefined;
     if (d.axis !== 'x') {
-      if (d.baseOffset !== offsetOf(current)) snapTo(current, d.baseOffset);
+      if (d.baseOffset !== paging.pageOffset()) paging.snapTo(paging.current(), d.baseOffset);
       return;
     }
     if (release !== undefined) d.samples.push(release);
     const offset = followFinger(d, d.samples[d.samples.length - 1]?.x ?? d.startX);
     swallowClick = true;
-    snapTo(landingPage(d, offset, release === undefined ? 0 : releaseSpeed(d.samples)), offset);
+    const speed = release === undefined ? 0 : releaseSpeed(d.samples);
+    paging.snapTo(landingPage(d, offset, speed), offset);
   }
 
   function onPointerDown(event: PointerEvent): void {
     if (drag !== undefined || event.button > 0) return;
     swallowClick = false;
-    const baseOffset = standingOffset();
+    const baseOffset = paging.standingOffset();
     drag = {
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
       baseOffset,
-      startPage: clampPage(Math.round(-baseOffset / slideWidth)),
+      startPage: paging.clampPage(paging.pageAt(baseOffset)),
       axis: undefined,
       samples: [{ x: event.clientX, time: event.timeStamp }],
     };
@@ -233,7 +173,7 @@ export function createGallery(options: GalleryOptions): Gallery {
     const step = keySteps[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    goTo(current + step);
+    goTo(paging.current() + step);
   }
 
   viewport.classList.add('gallery');
@@ -248,8 +188,7 @@ export function createGallery(options: GalleryOptions): Gallery {
   indicator.className = 'gallery-indicator';
   indicator.setAttribute('aria-hidden', 'true');
   viewport.append(indicator);
-  strip.style.transform = translate(0);
-  showIndicator();
+  showIndicator(0);
   viewport.addEventListener('pointerdown', onPointerDown);
   viewport.addEventListener('pointermove', onPointerMove);
   viewport.addEventListener('pointerup', onPointerUp);
@@ -258,18 +197,16 @@ export function createGallery(options: GalleryOptions): Gallery {
   viewport.addEventListener('keydown', onKeyDown);
 
   return {
-    page: () => current,
-    pageCount,
+    page: paging.current,
+    pageCount: paging.pageCount,
     goTo,
     setSlideWidth(width) {
       if (width <= 0) return;
-      slideWidth = width;
       drag = undefined;
-      stopSnap();
-      strip.style.transform = translate(offsetOf(current));
+      paging.setSlideWidth(width);
     },
-    next: () => goTo(current + 1),
-    previous: () => goTo(current - 1),
+    next: () => goTo(paging.current() + 1),
+    previous: () => goTo(paging.current() - 1),
     destroy() {
       viewport.removeEventListener('pointerdown', onPointerDown);
       viewport.removeEventListener('pointermove', onPointerMove);
@@ -277,10 +214,9 @@ export function createGallery(options: GalleryOptions): Gallery {
       viewport.removeEventListener('pointercancel', onPointerCancel);
       viewport.removeEventListener('click', onClick, true);
       viewport.removeEventListener('keydown', onKeyDown);
-      stopSnap();
+      paging.stop();
       drag = undefined;
       indicator.remove();
-      strip.style.removeProperty('transform');
       strip.classList.remove('gallery-strip');
       viewport.classList.remove('gallery');
       viewport.removeAttribute('tabindex');

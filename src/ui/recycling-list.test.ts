@@ -47,7 +47,7 @@ function setUp({
   total = 500,
   cellCount = 8,
   cacheLimit = 150,
-  blockSize,
+  blockSize = 20,
   answers = true,
   setsLimit = true,
 }: Setup = {}) {
@@ -174,7 +174,7 @@ describe('recycling', () => {
 
 describe('blocks and cache', () => {
   it.each([
-    { cacheLimit: 150, blockSize: undefined, blockStep: 20 },
+    { cacheLimit: 150, blockSize: 20, blockStep: 20 },
     { cacheLimit: 40, blockSize: 20, blockStep: 8 },
   ])(
     'scrolling down step by step, cache $cacheLimit keeps every shown cell filled, asks each block once',

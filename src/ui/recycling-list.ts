@@ -1,5 +1,7 @@
 /** A long list shown through a fixed pool of cells, fed block by block from a data source. */
 
+import { createBlockCache } from './block-cache';
+
 export interface RecyclingListOptions<T> {
   /** The scrolling viewport (fills the content area; its height is set by the app). */
   viewport: HTMLElement;
@@ -13,8 +15,8 @@ export interface RecyclingListOptions<T> {
   fill(cell: HTMLElement, item: T | undefined, index: number): void;
   /** At most this many items are cached; the ones farthest from the visible positions go first. */
   cacheLimit: number;
-  /** Positions per block (default 20), lowered when a block and the visible window would not fit. */
-  blockSize?: number;
+  /** Positions per block, lowered when a block and the visible window would not fit. */
+  blockSize: number;
 }
 
 export interface RecyclingList<T> {
@@ -32,51 +34,36 @@ export interface RecyclingList<T> {
   readonly maxCachedCount: number;
 }
 
-const defaultBlockSize = 20;
-
 /**
  * The tallest scroll area the list makes. Browsers cap an element's height (Chromium near 33.5
  * million px, Firefox near 17.9 million), so a longer list maps its scroll range onto this one.
  */
 export const maxScrollHeight = 15_000_000;
 
-/**
- * The largest block that can never be evicted while it is needed: the cache keeps the items
- * nearest the visible centre, and the needed window reaches two blocks beyond the visible cells.
- */
-function fitBlockSize(wanted: number, cacheLimit: number, poolSize: number): number {
-  return Math.max(1, Math.min(Math.floor(wanted), Math.floor((cacheLimit - poolSize) / 4)));
-}
-
 /** Builds a list over the viewport and asks for its opening block. */
 export function createRecyclingList<T>(options: RecyclingListOptions<T>): RecyclingList<T> {
   const { viewport, cells, requestBlock, fill, cacheLimit } = options;
   let cellHeight = options.cellHeight;
   const poolSize = cells.length;
-  const blockSize = fitBlockSize(options.blockSize ?? defaultBlockSize, cacheLimit, poolSize);
-  const cache = new Map<number, T>();
-  /** Blocks asked for and not let go since: in flight, or answered with items still cached. */
-  const askedBlocks = new Set<number>();
-  /** Blocks asked for whose answer has not come. */
-  const inFlight = new Set<number>();
+  const cache = createBlockCache<T>({
+    blockSize: options.blockSize,
+    cacheLimit,
+    poolSize,
+    requestBlock,
+  });
+  const { blockSize } = cache;
   const shownPositions: (number | undefined)[] = cells.map(() => undefined);
   const sizer = document.createElement('div');
   let scrollLimit: number | undefined;
-  let receivedEnd = 0;
-  let receivedOpenEnded = true;
   let viewportHeight = viewport.clientHeight;
   let scrollTop = 0;
   let frame: number | undefined;
   let destroyed = false;
-  let maxCachedCount = 0;
-  let requesting = false;
-  let requestAgain = false;
   let shownShift = 0;
 
   /** Until the app sets a limit, the list reaches one block past the last full block received. */
   function bound(): number {
-    if (scrollLimit !== undefined) return scrollLimit;
-    return Math.max(blockSize, receivedEnd + (receivedOpenEnded ? blockSize : 0));
+    return scrollLimit ?? cache.receivedBound();
   }
 
   function contentHeight(): number {
@@ -137,76 +124,20 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     requestNeeded();
   }
 
-  function hasUncached(from: number, to: number): boolean {
-    for (let position = from; position < to; position += 1) {
-      if (!cache.has(position)) return true;
-    }
-    return false;
-  }
-
   /** The positions the list needs now: the visible window and one block on either side. */
   function neededRange(): { from: number; to: number } {
     const { first, last } = visibleRange();
     return { from: Math.max(0, first - blockSize), to: Math.min(bound(), last + blockSize + 1) };
   }
 
-  function blockOf(position: number): number {
-    return position - (position % blockSize);
-  }
-
-  /**
-   * Asks for each needed block that holds an uncached position, unless it is in flight or was
-   * answered and not evicted since: a block is asked again only after its items were let go.
-   */
   function requestNeeded(): void {
-    // A data source may answer at once; its answer is served by this same loop, not recursively.
-    if (requesting) {
-      requestAgain = true;
-      return;
-    }
-    requesting = true;
-    try {
-      do {
-        requestAgain = false;
-        const { from, to } = neededRange();
-        const limit = bound();
-        for (let start = blockOf(from); start < to && !destroyed; start += blockSize) {
-          if (
-            askedBlocks.has(start) ||
-            !hasUncached(Math.max(start, from), Math.min(start + blockSize, to))
-          ) {
-            continue;
-          }
-          askedBlocks.add(start);
-          inFlight.add(start);
-          requestBlock(start, Math.min(blockSize, limit - start));
-        }
-      } while (requestAgain && !destroyed);
-    } finally {
-      requesting = false;
-    }
+    cache.requestNeeded(() => ({ ...neededRange(), limit: bound() }));
   }
 
-  /**
-   * Lets the items farthest from the visible centre go until the cache is within its limit. The
-   * needed blocks are never let go: a cache too small for them overflows rather than asking for
-   * them again and again.
-   */
+  /** Lets the items farthest from the visible centre go, never those the list needs now. */
   function evictFarthest(): void {
-    if (cache.size <= cacheLimit) return;
     const { first, last } = visibleRange();
-    const { from, to } = neededRange();
-    const keepFrom = blockOf(from);
-    const keepTo = blockOf(Math.max(from, to - 1)) + blockSize;
-    const centre = (first + last) / 2;
-    const farthestFirst = [...cache.keys()]
-      .filter((position) => position < keepFrom || position >= keepTo)
-      .sort((a, b) => Math.abs(b - centre) - Math.abs(a - centre));
-    for (const position of farthestFirst.slice(0, cache.size - cacheLimit)) {
-      cache.delete(position);
-      const block = blockOf(position);
-      if (!inFlight.has(block)) askedBlocks.delete(block);
-    }
+    cache.evictFarthest(neededRange(), (first + last) / 2);
   }
 
   function onScroll(): void {
@@ -234,19 +165,8 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     addItems(start, items) {
       if (destroyed) return;
       scrollTop = viewport.scrollTop;
-      for (
-        let block = blockOf(start);
-        block < start + Math.max(1, items.length);
-        block += blockSize
-      )
-        inFlight.delete(block);
-      items.forEach((item, offset) => cache.set(start + offset, item));
-      if (start + items.length >= receivedEnd) {
-        receivedEnd = start + items.length;
-        receivedOpenEnded = items.length >= blockSize;
-      }
+      cache.add(start, items);
       evictFarthest();
-      maxCachedCount = Math.max(maxCachedCount, cache.size);
       cells.forEach((cell, k) => {
         const position = shownPositions[k];
         if (position === undefined || position < start || position >= start + items.length) return;
@@ -283,9 +203,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       viewport.removeEventListener('scroll', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = undefined;
-      cache.clear();
-      askedBlocks.clear();
-      inFlight.clear();
+      cache.close();
       sizer.remove();
       viewport.classList.remove('recycling-list');
     },
@@ -293,7 +211,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       return cache.size;
     },
     get maxCachedCount() {
-      return maxCachedCount;
+      return cache.maxSize;
     },
   };
 }

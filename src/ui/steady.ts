@@ -28,8 +28,9 @@ function setRoom(scroller: HTMLElement, px: number): void {
  * While `box` has the focus, the scrolling area around it keeps room under its content for the
  * part the on-screen keyboard covers, so that what lies below the box (its screen's "BUSCAR")
  * can be scrolled above the keyboard. The room goes once the tap that took the focus landed.
+ * Gives back the removal of what it listens to.
  */
-export function keepRoomForKeyboard(box: HTMLElement): void {
+export function keepRoomForKeyboard(box: HTMLElement): () => void {
   const update = () => {
     const scroller = scrollerOf(box);
     if (scroller === null) return;
@@ -45,9 +46,16 @@ export function keepRoomForKeyboard(box: HTMLElement): void {
       applyRoom(scroller);
     });
   };
+  const onBlur = () => afterTap(update);
+  const viewport = window.visualViewport;
   box.addEventListener('focus', update);
-  box.addEventListener('blur', () => afterTap(update));
-  window.visualViewport?.addEventListener('resize', update);
+  box.addEventListener('blur', onBlur);
+  viewport?.addEventListener('resize', update);
+  return () => {
+    box.removeEventListener('focus', update);
+    box.removeEventListener('blur', onBlur);
+    viewport?.removeEventListener('resize', update);
+  };
 }
 
 /**
@@ -91,9 +99,12 @@ export function makeRoomFor(scroller: HTMLElement, target: number, smooth = fals
   scroller.addEventListener('scroll', giveBack, { passive: true });
 }
 
+/** How long `afterTap` waits for the click of a tap that may never come. */
+const tapLandingTimeout = 500;
+
 /**
- * Runs `then` once the tap under way has landed (its click has been handled), or after 500 ms
- * when no click comes: a change that a tap's first touch sets off (a box losing the focus)
+ * Runs `then` once the tap under way has landed (its click has been handled), or after
+ * `tapLandingTimeout` when no click comes: a change that a tap's first touch sets off (a box losing the focus)
  * must not move the page before the tap reaches what it was aimed at.
  */
 export function afterTap(then: () => void): void {
@@ -107,5 +118,5 @@ export function afterTap(then: () => void): void {
   };
   const onClick = () => setTimeout(run, 0);
   window.addEventListener('click', onClick, true);
-  const timer = setTimeout(run, 500);
+  const timer = setTimeout(run, tapLandingTimeout);
 }

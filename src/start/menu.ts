@@ -4,8 +4,8 @@ import { elementById, elementsByClass } from '../ui/elements';
 import { onSwipe, onTap } from '../ui/gestures';
 import { createRevealPanel } from '../ui/screens';
 import { appversion } from '../config';
-import { guarded, isTapLocked } from './guards';
-import { addHistoryEntry } from './navigation';
+import { guarded, isTapLocked } from '../shell/guards';
+import { addHistoryEntry } from '../shell/navigation';
 
 export interface AppMenuDeps {
   /** "TU CUENTA": the account, once it is shown the menu closes. */

@@ -2,13 +2,15 @@
 
 import { platform } from '../platform';
 import { make } from '../ui/elements';
-import { getDeviceInfo, isNetworkActive } from './readiness';
+import { getDeviceInfo, isNetworkActive } from '../shell/readiness';
 
 export const offlineText = 'Sin conexión a internet';
 
 export interface OfflineBanner {
   /** Shows or hides the banner for the network state now. */
   showNetworkState(): void;
+  /** Takes the banner away and stops following the network. */
+  remove(): void;
 }
 
 /**
@@ -30,7 +32,15 @@ export function createOfflineBanner(body: HTMLElement): OfflineBanner {
     banner.hidden = !offline;
     body.classList.toggle('offline', offline);
   };
-  platform().network.addListener('online', showNetworkState);
-  platform().network.addListener('offline', showNetworkState);
-  return { showNetworkState };
+  const removals = [
+    platform().network.addListener('online', showNetworkState),
+    platform().network.addListener('offline', showNetworkState),
+  ];
+  return {
+    showNetworkState,
+    remove() {
+      for (const remove of removals) remove();
+      banner.remove();
+    },
+  };
 }

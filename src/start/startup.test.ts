@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
+import type { PlatformName } from '../platform/device';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { notificationAlert } from './messages';
-import { isNetworkActive, resetReadiness } from './readiness';
+import { notificationAlert } from '../shell/messages';
+import { isNetworkActive, resetReadiness } from '../shell/readiness';
 import {
-  onScreensBuilt,
+  buildScreensOnDefaults,
   resetStartup,
   setPlatformWideSettings,
   startProcess,
@@ -26,7 +27,7 @@ function hooks(): DeviceHooks {
 
 async function start(): Promise<void> {
   startProcess();
-  onScreensBuilt(() => calls.push('buildScreens'));
+  buildScreensOnDefaults(() => calls.push('buildScreens'));
   const ready = waitForDevice(hooks());
   fake.device.fireReady();
   await ready;
@@ -72,7 +73,7 @@ describe('start-up', () => {
   it('issues nothing again when the network drops and returns', async () => {
     fake.network.goOnline();
     startProcess();
-    onScreensBuilt(() => calls.push('buildScreens'));
+    buildScreensOnDefaults(() => calls.push('buildScreens'));
     const ready = waitForDevice(hooks());
     fake.network.goOnline();
     fake.device.fireReady();
@@ -105,11 +106,14 @@ describe('platform-wide settings', () => {
   it.each([
     ['iOS', false],
     ['Android', null],
-  ])('on %s the accessory bar setting is %s', async (name, visible) => {
-    setPlatformWideSettings(name);
-    await Promise.resolve();
-    expect(fake.keyboard.accessoryBarVisible).toBe(visible);
-  });
+  ] satisfies [PlatformName, boolean | null][])(
+    'on %s the accessory bar setting is %s',
+    async (name, visible) => {
+      setPlatformWideSettings(name);
+      await Promise.resolve();
+      expect(fake.keyboard.accessoryBarVisible).toBe(visible);
+    },
+  );
 });
 
 describe('notificationAlert', () => {

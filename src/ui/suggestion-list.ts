@@ -1,17 +1,12 @@
 /** A combobox list of place suggestions under a text box, asked for as the user types. */
 
-import { mapsKey, placesEndpoint } from '../config';
-import type { AnswerObject } from '../service/answers';
-import { readObject, readText } from '../service/answers';
-import { requestJsonObject } from '../service/client';
-import { revealInScrollView } from '../ui/scroll-view';
-import { afterTap, keepInPlace } from '../ui/steady';
+import { revealInScrollView } from './scroll-view';
+import { afterTap, keepInPlace } from './steady';
 import './suggestion-list.css';
 
 /** Typing pauses this long before the service is asked, so a word typed fast asks once. */
 export const SUGGESTION_DELAY_MS = 200;
 const minimumLength = 2;
-const maximumShown = 5;
 
 export interface PlaceSuggestion {
   /** What goes into the box when chosen. */
@@ -20,46 +15,19 @@ export interface PlaceSuggestion {
   secondaryText: string;
 }
 
+/** Asks for the suggestions for a text; an aborted `signal` drops the request. */
+export type SuggestPlaces = (text: string, signal: AbortSignal) => Promise<PlaceSuggestion[]>;
+
 const attached = new WeakSet<HTMLInputElement>();
-let listCount = 0;
 
-/** The service's address for the regions of Spain that match a text. */
-function suggestionsUrl(text: string): string {
-  const key = mapsKey !== '' ? `&key=${encodeURIComponent(mapsKey)}` : '';
-  return `${placesEndpoint}?input=${encodeURIComponent(text)}&types=(regions)&components=country:es&language=es${key}`;
-}
-
-function readSuggestions(answer: AnswerObject): PlaceSuggestion[] {
-  if (answer.status !== 'OK' || !Array.isArray(answer.predictions)) return [];
-  const suggestions: PlaceSuggestion[] = [];
-  for (const value of answer.predictions) {
-    const prediction = readObject(value);
-    const description = readText(prediction?.description);
-    if (description === '') continue;
-    const formatting = readObject(prediction?.structured_formatting);
-    suggestions.push({
-      description,
-      mainText: readText(formatting?.main_text) || description,
-      secondaryText: readText(formatting?.secondary_text),
-    });
-    if (suggestions.length === maximumShown) break;
-  }
-  return suggestions;
-}
-
-/** Up to five suggestions for a text; none when the service answers another status. */
-export async function requestPlaceSuggestions(
-  text: string,
-  signal?: AbortSignal,
-): Promise<PlaceSuggestion[]> {
-  return readSuggestions(await requestJsonObject(suggestionsUrl(text), signal));
-}
-
-/** Puts a suggestion list under a text box, once: a box that has one keeps it. */
-export function attachSuggestionList(input: HTMLInputElement): void {
+/**
+ * Puts a suggestion list under a text box, once: a box that has one keeps it. The list asks
+ * `suggest` for what to offer.
+ */
+export function attachSuggestionList(input: HTMLInputElement, suggest: SuggestPlaces): void {
   if (attached.has(input)) return;
   attached.add(input);
-  new SuggestionList(input);
+  new SuggestionList(input, suggest);
 }
 
 class SuggestionList {
@@ -71,9 +39,12 @@ class SuggestionList {
   /** Set while the box announces a chosen suggestion, which must not ask again. */
   private picking = false;
 
-  constructor(private readonly input: HTMLInputElement) {
-    listCount += 1;
-    this.list.id = `place-suggestions-${listCount}`;
+  constructor(
+    private readonly input: HTMLInputElement,
+    private readonly suggest: SuggestPlaces,
+  ) {
+    // A box gets one list: the list is named after its box.
+    this.list.id = `${input.id || 'place'}-suggestions`;
     this.list.className = 'suggestions';
     this.list.setAttribute('role', 'listbox');
     this.list.hidden = true;
@@ -117,7 +88,7 @@ class SuggestionList {
     this.request = controller;
     let suggestions: PlaceSuggestion[];
     try {
-      suggestions = await requestPlaceSuggestions(text, controller.signal);
+      suggestions = await this.suggest(text, controller.signal);
     } catch {
       suggestions = [];
     }

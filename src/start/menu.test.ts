@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentScreen } from '../ui/screens';
 import { endScreenTest, onPhone, startScreenTest } from '../search/page.fake';
-import { raiseInterfaceLock, scheduleTapLock } from './guards';
+import { raiseInterfaceLock, scheduleTapLock } from '../shell/guards';
 import { createAppMenu } from './menu';
 
 let test: ReturnType<typeof startScreenTest>;

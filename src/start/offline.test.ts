@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createOfflineBanner, type OfflineBanner } from './offline';
-import { resetReadiness, setDeviceReady } from './readiness';
+import { resetReadiness, setDeviceReady } from '../shell/readiness';
 import { resetStartup, startProcess } from './startup';
 
 let fake: FakePlatform;
 let banner: OfflineBanner;
+let stopListening: () => void;
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -16,8 +17,13 @@ beforeEach(() => {
   document.body.replaceChildren();
   document.body.className = '';
   // Start-up hears the network first and keeps its state; the banner reads it.
-  startProcess();
+  stopListening = startProcess();
   banner = createOfflineBanner(document.body);
+});
+
+afterEach(() => {
+  banner.remove();
+  stopListening();
 });
 
 /** What the user sees: the banner's text when it shows, and whether the page is marked offline. */
@@ -56,5 +62,18 @@ describe('the offline banner', () => {
     setDeviceReady(null);
     fake.network.goOffline();
     expect(seen()).toEqual([null, false]);
+  });
+});
+
+describe('the banner removed', () => {
+  it('goes from the page and leaves no listener on the network', () => {
+    setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
+    banner.remove();
+    stopListening();
+    fake.network.goOffline();
+    expect([document.getElementById('OfflineBanner'), fake.network.listeners.size]).toEqual([
+      null,
+      0,
+    ]);
   });
 });

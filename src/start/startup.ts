@@ -1,10 +1,11 @@
 /** Start-up in three stages, the network wait and the once-per-run service sequence. */
 
 import { platform } from '../platform';
+import type { PlatformName } from '../platform/device';
 import { setConfigToDefaultValue } from '../state/variables';
 import { setFiltersToDefaultValue } from '../state/filters';
-import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from './readiness';
-import { networkCheckInterval } from './timing';
+import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { networkCheckInterval } from '../shell/timing';
 
 /** What the other subsystems hook into the phone services' readiness, each run at its moment. */
 export interface DeviceHooks {
@@ -20,24 +21,32 @@ let hooks: DeviceHooks | null = null;
 let sequenceIssued = false;
 let networkCheck: ReturnType<typeof setTimeout> | null = null;
 
-/** Stage 1: the records take their defaults and the app listens to the platform. */
-export function startProcess(): void {
+/**
+ * Stage 1: the records take their defaults and the app listens to the platform; gives back the
+ * removal of those listeners.
+ */
+export function startProcess(): () => void {
   setConfigToDefaultValue();
   setFiltersToDefaultValue();
   const { device, network } = platform();
-  device.addListener('pause', onAppPause);
-  device.addListener('callButtonDown', onAppPause);
-  device.addListener('resume', onAppResume);
-  device.addListener('callButtonUp', onAppResume);
-  network.addListener('online', onNetworkOnline);
-  network.addListener('offline', onNetworkOffline);
+  const removals = [
+    device.addListener('pause', onAppPause),
+    device.addListener('callButtonDown', onAppPause),
+    device.addListener('resume', onAppResume),
+    device.addListener('callButtonUp', onAppResume),
+    network.addListener('online', onNetworkOnline),
+    network.addListener('offline', onNetworkOffline),
+  ];
+  return () => {
+    for (const remove of removals) remove();
+  };
 }
 
 /**
  * Stage 2: the filters back to their defaults until the saved ones are read, then the screens
  * are built; gives back what the build made.
  */
-export function onScreensBuilt<T>(buildScreens: () => T): T {
+export function buildScreensOnDefaults<T>(buildScreens: () => T): T {
   setFiltersToDefaultValue();
   return buildScreens();
 }
@@ -55,19 +64,22 @@ function onDeviceReady(info: Parameters<typeof setDeviceReady>[0]): void {
   hooks?.takePushHandle();
   hooks?.requestStartupPosition();
   hooks?.getSavedFiles();
-  setPlatformWideSettings(info?.platform ?? '');
+  setPlatformWideSettings(info?.platform ?? null);
   setNetworkScheduler();
 }
 
-/** On iOS the keyboard's accessory bar goes and the page returns to its top when it hides. */
-export function setPlatformWideSettings(platformName: string): void {
-  if (platformName !== 'iOS') return;
+/**
+ * On iOS the keyboard's accessory bar goes and the page returns to its top when it hides; gives
+ * back the removal of that listener.
+ */
+export function setPlatformWideSettings(platformName: PlatformName | null): () => void {
+  if (platformName !== 'iOS') return () => undefined;
   const { keyboard } = platform();
   void keyboard.setAccessoryBarVisible(false).catch(() => undefined);
-  keyboard.addListener('hide', () => document.scrollingElement?.scrollTo(0, 0));
+  return keyboard.addListener('hide', () => document.scrollingElement?.scrollTo(0, 0));
 }
 
-/** Waits for the network, checking every 10 s, then issues the service sequence once. */
+/** Waits for the network, checking every `networkCheckInterval`, then issues the service sequence once. */
 export function setNetworkScheduler(): void {
   if (isNetworkActive()) {
     onDeviceReadyWithNetwork();
@@ -83,10 +95,12 @@ export function onDeviceReadyWithNetwork(): void {
   for (const issue of hooks?.withNetwork ?? []) issue();
 }
 
+/** The network is there: the guards let taps through again. */
 export function onNetworkOnline(): void {
   setConnectedToNetwork(true);
 }
 
+/** The network has gone: the guards lock the taps that need it, and an alert says why. */
 export function onNetworkOffline(): void {
   setConnectedToNetwork(false);
   void platform().dialogs.alert({
@@ -96,8 +110,10 @@ export function onNetworkOffline(): void {
   });
 }
 
+/** The app goes to the background (or a call comes in): nothing to keep or stop. */
 export function onAppPause(): void {}
 
+/** The app is back in front (or the call has ended): nothing to take up again. */
 export function onAppResume(): void {}
 
 /** Back to the state at process start, for tests. */

@@ -1,0 +1,5 @@
+/** The system clipboard. */
+
+export interface ClipboardPlugin {
+  writeText(text: string): Promise<void>;
+}

@@ -1,0 +1,5 @@
+/** The app's sounds. */
+
+export interface SoundPlugin {
+  play(name: string): Promise<void>;
+}

@@ -1,0 +1,100 @@
+/** A result cell: a property's picture with its price, title and features under or beside it. */
+
+import type { PropertySummary } from '../service/client';
+import { metrics } from '../shell/metrics';
+import { resultCellSize, type CellSize } from './picture-sizes';
+
+/** The information area's height at the standard text size, and that text size, in CSS pixels. */
+const standardInfoHeight = 100;
+const standardTextSize = 16;
+
+/**
+ * Height of the information area under each cell's picture: `standardInfoHeight` at the
+ * standard text size, and as much more as the phone's text size asks, so that its three lines
+ * always fit.
+ */
+function infoHeight(): number {
+  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const scale = Math.max(1, (rootSize || standardTextSize) / standardTextSize);
+  return Math.round(standardInfoHeight * scale);
+}
+
+/** The cells' size for the window as it is now. */
+export function cellSize(): CellSize {
+  return resultCellSize(metrics(), infoHeight());
+}
+
+/**
+ * A cell's picture with the information area under it, or beside it in a window too low for
+ * that (a phone turned sideways, a tablet in landscape; the list's `data-layout` says which, for
+ * the styles).
+ */
+export function sizeCell(cell: HTMLElement, size: CellSize): void {
+  const beside = size.layout === 'beside';
+  cell.style.height = `${size.cellHeight}px`;
+  const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
+  const infoArea = cell.querySelector<HTMLElement>('.result-cell-info');
+  if (picture !== null) {
+    picture.style.width = beside ? `${size.pictureWidth}px` : '';
+    picture.style.height = `${size.pictureHeight}px`;
+  }
+  if (infoArea !== null) {
+    infoArea.style.top = beside ? '0px' : `${size.pictureHeight}px`;
+    infoArea.style.left = beside ? `${size.pictureWidth}px` : '';
+    infoArea.style.height = `${size.cellHeight - (beside ? 0 : size.pictureHeight)}px`;
+  }
+}
+
+/** A cell numbered from 1, empty, sized for the window as it is. */
+export function createCell(number: number, size: CellSize): HTMLElement {
+  const cell = document.createElement('div');
+  cell.id = `ReusableCell${number}`;
+  cell.className = 'result-cell';
+  const picture = document.createElement('div');
+  picture.className = 'result-cell-picture';
+  const img = document.createElement('img');
+  // Pictures decode off the main thread, so a fling does not wait for them.
+  img.decoding = 'async';
+  picture.append(img);
+  const info = document.createElement('div');
+  info.className = 'result-cell-info';
+  for (const line of ['result-price', 'result-title', 'result-features']) {
+    const p = document.createElement('p');
+    p.className = line;
+    info.append(p);
+  }
+  cell.append(picture, info);
+  sizeCell(cell, size);
+  cell.dataset.empty = 'true';
+  return cell;
+}
+
+/** Fills a cell with a property, or shows a neutral placeholder that cannot be tapped. */
+export function updateSearchContent(cell: HTMLElement, item: PropertySummary | undefined): void {
+  const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
+  const img = picture?.querySelector('img');
+  const [price, title, features] = cell.querySelectorAll('.result-cell-info p');
+  if (picture == null || img == null || price === undefined || title === undefined) return;
+  if (item === undefined) {
+    cell.dataset.empty = 'true';
+    delete picture.dataset.propertyId;
+    picture.removeAttribute('role');
+    picture.removeAttribute('tabindex');
+    img.removeAttribute('src');
+    img.alt = '';
+    for (const line of [price, title, features]) if (line !== undefined) line.textContent = '';
+    return;
+  }
+  cell.dataset.empty = 'false';
+  picture.dataset.propertyId = item.id;
+  // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
+  picture.setAttribute('role', 'button');
+  picture.tabIndex = 0;
+  img.src = item.img;
+  img.alt = item.title;
+  price.textContent = `${item.price} €`;
+  title.textContent = item.title;
+  if (features !== undefined) {
+    features.textContent = `${item.size} m2 / ${item.rooms} hab. / a ${item.distance}`;
+  }
+}
