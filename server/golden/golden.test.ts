@@ -42,7 +42,8 @@ function recorded(url: string, status: number, type: string, raw: string): Row {
 it('answers every row of the golden table as captured', async () => {
   const rows: Row[] = [];
   for (const url of goldenUrls()) {
-    const response = await t.app.inject({ method: 'GET', url: url.replaceAll('{key}', key) });
+    const sent = url.replaceAll('{key}', key).replaceAll('%7Bkey%7D', key);
+    const response = await t.app.inject({ method: 'GET', url: sent });
     const type = String(response.headers['content-type'] ?? '');
     rows.push(recorded(url, response.statusCode, type, response.body));
   }
