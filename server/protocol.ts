@@ -31,7 +31,7 @@ export function textParameter(description: string, shape: Schema = {}): Schema {
 }
 
 /** The app key every backend request carries (any shape of key, checked where it matters). */
-export const appKeyParameter = textParameter('the app key (0 before the first registration)', {
+export const appKeyParameter = textParameter('the app key, 0 before the first registration', {
   pattern: appKeyShape,
 });
 

@@ -57,7 +57,7 @@ export const propertySchemas = {
         inmotype: textParameter('1 to 6'),
         location: textParameter('"lat,lng"'),
         start: textParameter('the first match to give, from 0'),
-        count: textParameter(`how many (at most ${maxCount})`),
+        count: textParameter(`how many, at most ${maxCount}`),
         appkey: appKeyParameter,
         radius: textParameter('km'),
         lowprice: textParameter('price from'),
