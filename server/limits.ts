@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 import type { Settings } from './settings';
 
-const minute = 60_000;
+const second = 1000;
+const minute = 60 * second;
 const hour = 60 * minute;
 /** Clients each limit keeps count of; the least recent are forgotten first. */
 const clientsCounted = 20_000;
@@ -83,7 +84,7 @@ export async function registerLimits(app: FastifyInstance, settings: Settings): 
       ),
     newDevice: makeLimit(app, settings.newDevicesPerHour, hour, address),
     places: (list) =>
-      makeLimit(app, settings.placesRateLimit, minute, address, overQueryLimit(list)),
+      makeLimit(app, settings.placesRateLimit, second, address, overQueryLimit(list)),
     account: [
       makeLimit(app, settings.accountRateLimitPerAddress, hour, address),
       makeLimit(app, settings.accountRateLimitPerKey, hour, (request) =>

@@ -35,7 +35,7 @@ export interface ServerOptions {
   deviceRateLimit?: number;
   /** Devices never seen before that register in an hour, per client address. */
   newDevicesPerHour?: number;
-  /** Requests a minute to each place route (geocoding, suggestions), per client address. */
+  /** Requests a second to each place route (geocoding, suggestions), per client address. */
   placesRateLimit?: number;
   /** Milliseconds a client may take to send a request's headers. */
   headersTimeout?: number;
@@ -67,7 +67,7 @@ export const defaultSettings: Omit<Settings, 'buildEnv'> = {
   publicOrigin: '',
   deviceRateLimit: 30,
   newDevicesPerHour: 1000,
-  placesRateLimit: 600,
+  placesRateLimit: 10,
   headersTimeout: 10_000,
   requestTimeout: 30_000,
   idleTimeout: 5_000,
