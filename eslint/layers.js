@@ -18,6 +18,7 @@ const shellCore = new Set([
   'readiness',
   'guards',
   'messages',
+  'message-queue',
   'metrics',
   'navigation',
   'back',

@@ -11,6 +11,7 @@ import { slideClose, slideOpen } from '../ui/slide';
 import { keepRoomForKeyboard } from '../ui/steady';
 import { lookupAddressByReverseGeocoding } from '../location/geocoding';
 import { attachPlaceSuggestions, isPlacesApiReady } from '../location/places';
+import { placeTextMaxLength } from '../state/place-text';
 import {
   filterNumber,
   locationOptions,
@@ -306,6 +307,7 @@ export function createLocationSelector(
   if (around === undefined || other === undefined) throw new Error('two location options');
   other.id = `${name}Label`;
   const box = make('input', { id: `${name.replace(/Ubication$/, '')}Places` });
+  box.maxLength = placeTextMaxLength;
   box.type = 'text';
   box.placeholder = placeHint;
   box.setAttribute('aria-label', placeHint);

@@ -3,13 +3,17 @@
 import { pushSender } from '../config';
 import { platform } from '../platform';
 import type { ApnsEvent, PushEvent, PushPlugin } from '../platform/push';
+import { createMessageQueue } from '../shell/message-queue';
 import { getDeviceInfo } from '../shell/readiness';
+import { badgeNumber } from './badge-number';
 import { registerNotificationToken } from './registration';
 
 /** The platform names that register with a sender number. */
 const senderPlatforms = new Set(['android', 'Android', 'amazon-fireos']);
 
 let pushHandle: PushPlugin | null = null;
+/** Pushed messages, shown one at a time; a burst shows only its latest. */
+const pushedMessages = createMessageQueue<() => void | Promise<void>>((show) => show());
 
 /** Takes the push facility once the phone is ready; the web has none. */
 export function takePushHandle(): void {
@@ -50,6 +54,7 @@ export function notificationRegisteringErrorHandler(error: unknown): void {
 /** Events of the Android and Fire OS facility. */
 export function onNotification(event: PushEvent): void {
   const { dialogs } = platform();
+  const say = (text: string) => pushedMessages.add(() => dialogs.messageBox(text));
   switch (event.kind) {
     case 'registered':
       if (event.registrationId !== undefined && event.registrationId !== '')
@@ -57,25 +62,29 @@ export function onNotification(event: PushEvent): void {
       return;
     case 'message':
       // The same box whether the app was in front, started or resumed by the notification.
-      dialogs.messageBox(`Not:${event.payload?.message ?? ''}`);
+      say(`Not:${event.payload?.message ?? ''}`);
       return;
     case 'error':
-      dialogs.messageBox(`onNotification(e): error ${event.error ?? ''}`);
+      say(`onNotification(e): error ${event.error ?? ''}`);
       return;
     default:
-      dialogs.messageBox('EVENT -> Unknown, an event was received and we do not know what it is');
+      say('EVENT -> Unknown, an event was received and we do not know what it is');
   }
 }
 
 /** Messages of Apple's facility: each member the push carries is acted on. */
 export function onNotificationAPN(event: ApnsEvent): void {
   const { dialogs, sound, badge } = platform();
-  if (event.alert !== undefined) void dialogs.alert({ message: event.alert });
+  const { alert } = event;
+  if (alert !== undefined) pushedMessages.add(() => dialogs.alert({ message: alert }));
   if (event.sound !== undefined) void sound.play(event.sound).catch(() => undefined);
-  if (event.badge !== undefined) void badge.set(event.badge).catch(() => undefined);
+  // A badge of any other kind (1e308, 0.5, -1) is no count to show.
+  const count = badgeNumber(event.badge);
+  if (count !== undefined) void badge.set(count).catch(() => undefined);
 }
 
 /** Back to the state at process start, for tests. */
 export function resetPush(): void {
   pushHandle = null;
+  pushedMessages.clear();
 }
