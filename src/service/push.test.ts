@@ -200,7 +200,7 @@ describe('onNotificationAPN', () => {
 });
 
 describe('pushed messages in turn', () => {
-  it('of a burst on Android shows the latest three, one after another', async () => {
+  it('of a burst on Android shows the first, then the latest three, one after another', async () => {
     onPlatform('Android');
     registerOnPushNotifications();
     await settle();
@@ -209,6 +209,7 @@ describe('pushed messages in turn', () => {
     }
     for (let i = 0; i < 5; i++) await settle();
     expect(fake.dialogs.shown.map(({ message }) => message)).toEqual([
+      'Not:m1',
       'Not:m198',
       'Not:m199',
       'Not:m200',

@@ -36,7 +36,6 @@ describe('createMessageQueue', () => {
   it('shows a message that arrives while one is shown once that one is dismissed', async () => {
     const { queue, shown, turn, dismiss } = queueByHand();
     queue.add('first');
-    await turn();
     queue.add('second');
     await turn();
     const meanwhile = [...shown];
@@ -45,20 +44,19 @@ describe('createMessageQueue', () => {
     expect([meanwhile, shown]).toEqual([['first'], ['first', 'second']]);
   });
 
-  it(`of a burst shows the latest ${waitingMessagesKept}, one after another`, async () => {
+  it(`of a burst shows the first at once, then the latest ${waitingMessagesKept}`, async () => {
     const { queue, shown, turn, dismiss } = queueByHand();
     for (let n = 1; n <= 200; n++) queue.add(`m${n}`);
     for (let i = 0; i < 5; i++) {
-      await turn();
       dismiss();
+      await turn();
     }
-    expect(shown).toEqual(['m198', 'm199', 'm200']);
+    expect(shown).toEqual(['m1', 'm198', 'm199', 'm200']);
   });
 
   it('keeps the latest three of those arriving while one is shown', async () => {
     const { queue, shown, turn, dismiss } = queueByHand();
     queue.add('shown');
-    await turn();
     for (let n = 1; n <= 5; n++) queue.add(`later${n}`);
     for (let i = 0; i < 5; i++) {
       dismiss();

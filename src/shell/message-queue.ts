@@ -9,7 +9,7 @@ export function withArrival<T>(waiting: readonly T[], arrived: T, kept = waiting
 }
 
 export interface MessageQueue<T> {
-  /** A message arrives: shown when none is, else waits its turn among the latest kept. */
+  /** A message arrives: shown at once when none is, else waits its turn among the latest kept. */
   add(message: T): void;
   /** Drops the waiting messages and forgets the one shown, as at start. */
   clear(): void;
@@ -17,8 +17,8 @@ export interface MessageQueue<T> {
 
 /**
  * Shows each message with `show`, the next once the one shown is done (its promise settled, or
- * at once for a message box that blocks). A burst that arrives in one go is one arrival: only
- * its latest messages are shown.
+ * its blocking message box closed) and `later` has let the messages that arrived meanwhile in:
+ * of a burst that arrives while one is shown, only the latest are shown.
  */
 export function createMessageQueue<T>(
   show: (message: T) => void | Promise<void>,
@@ -32,28 +32,28 @@ export function createMessageQueue<T>(
     if (from !== round) return;
     const [next, ...rest] = waiting;
     waiting = rest;
-    if (next === undefined) {
-      busy = false;
-      return;
-    }
+    if (next === undefined) busy = false;
+    else showOne(next, from);
+  };
+  const showOne = (message: T, from: number) => {
     let shown: void | Promise<void>;
     try {
-      shown = show(next);
+      shown = show(message);
     } catch {
       shown = undefined;
     }
-    // Messages that arrived while it was shown are taken in before the next is chosen.
     void Promise.resolve(shown)
       .catch(() => undefined)
       .then(() => later(() => showNext(from)));
   };
   return {
     add(message) {
-      waiting = withArrival(waiting, message);
-      if (busy) return;
+      if (busy) {
+        waiting = withArrival(waiting, message);
+        return;
+      }
       busy = true;
-      const from = round;
-      later(() => showNext(from));
+      showOne(message, round);
     },
     clear() {
       waiting = [];
