@@ -163,6 +163,16 @@ export function answerSuggest(
 // old drawing for long.
 const tileCache = 'public, max-age=86400';
 
+// A path that is no tile's address is not found (NOT_FOUND); the ranges are checked below.
+const tileParams = {
+  type: 'object',
+  properties: {
+    z: textParameter('zoom', { pattern: '^\\d{1,2}$' }),
+    x: textParameter('column', { pattern: '^\\d{1,7}$' }),
+    file: textParameter('row, then .svg', { pattern: '^\\d{1,7}\\.svg$' }),
+  },
+};
+
 /** The zoom, column and row of a tile's address; anything else is not a tile. */
 function tileAddress(params: { z: string; x: string; file: string }): [number, number, number] {
   const file = /^(\d{1,7})\.svg$/.exec(params.file);
@@ -210,6 +220,7 @@ export function registerMapsRoutes(
   );
   app.get<{ Params: { z: string; x: string; file: string } }>(
     '/tiles/:z/:x/:file',
+    { schema: { params: tileParams } },
     async (request, reply) =>
       reply
         .type('image/svg+xml')
