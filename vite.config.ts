@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { iconSprite } from './build/icon-sprite.ts';
 import { preloadFirstScreen } from './build/preload.ts';
+import { keepSourceMapsOut } from './build/source-maps.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { selectorArrow, selectorIcons } from './src/img/sprite-icons.ts';
 
@@ -31,10 +32,13 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(env),
       iconSprite({ dir: 'src/img', codeIcons: [...Object.values(selectorIcons), selectorArrow] }),
       preloadFirstScreen(),
+      keepSourceMapsOut(),
     ],
     build: {
       outDir: 'dist',
-      target: 'es2022', // Made for reading errors, never served or pointed at from the scripts.
+      target: 'es2022',
+      // Made for reading errors, never pointed at from the scripts, and written outside the
+      // served folder (keepSourceMapsOut).
       sourcemap: 'hidden',
     },
     server: {

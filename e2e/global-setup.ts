@@ -14,8 +14,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     seedListings: 25_000,
     staticDir: resolve(process.env.KORVANE_E2E_DIST ?? 'dist-e2e'),
     log: false,
-    // Every test's phone makes its accounts from this one loopback address.
+    // Every test's phone makes its accounts, registers and looks places up from this one
+    // loopback address, several tests at once.
     accountRateLimitPerAddress: 500,
+    newDevicesPerHour: 100_000,
+    placesRateLimit: 1000,
   });
   process.env.KORVANE_E2E_URL = server.url;
   return () => server.close();

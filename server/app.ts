@@ -1,12 +1,14 @@
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isBusyError, openDatabase, useServingBusyTimeout } from './db';
 import { ApiError, sendError } from './errors';
 import { makeGeocoder } from './geocode';
-import { makeSecurityHeaders } from './headers';
+import { makeClientErrorHandler } from './client-errors';
+import { makeSecurityHeaderValues } from './headers';
 import { registerLimits } from './limits';
 import { loggerOptions, pathOf } from './logging';
 import { makePasswordHasher } from './passwords';
+import { refuseMalformed } from './protocol';
 import { registerAccountRoutes } from './routes/account';
 import type { ServerContext } from './routes/context';
 import { registerDeviceRoutes } from './routes/device';
@@ -77,10 +79,24 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
       settings.publicOrigin || (listening ??= listeningOrigin(app)) || 'http://localhost',
     hashPassword: makePasswordHasher(settings.hashConcurrency),
   };
-  const securityHeaders = makeSecurityHeaders(settings.buildEnv);
+  const securityHeaderValues = makeSecurityHeaderValues(settings.buildEnv);
+  const securityHeaders = (reply: FastifyReply, path: string) => {
+    reply.headers(securityHeaderValues(path));
+  };
   const app: FastifyInstance = Fastify({
     // Closing the server ends every connection, kept-alive ones included, at once.
     forceCloseConnections: true,
+    // Every connection has its time: to send its headers, its whole request (a body that trickles
+    // in holds a socket and a file descriptor), and to stay idle between requests. Node looks at
+    // the first two every half second rather than its default 30 s.
+    http: {
+      headersTimeout: settings.headersTimeout,
+      requestTimeout: settings.requestTimeout,
+      connectionsCheckingInterval: 500,
+    },
+    requestTimeout: settings.requestTimeout,
+    keepAliveTimeout: settings.idleTimeout,
+    clientErrorHandler: makeClientErrorHandler(securityHeaderValues),
     // Queries carry passwords and addresses: log lines carry a request's path only.
     ...loggerOptions(settings.log),
     // A request Fastify cannot route (a garbled path) is refused in the service's own shape.
@@ -97,6 +113,10 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     }
   });
   app.setErrorHandler((error, request, reply) => {
+    const { validation, validationContext } = error as FastifyError;
+    if (validation !== undefined) {
+      return refuseMalformed(request, reply, validation, validationContext ?? '');
+    }
     if (error instanceof ApiError) return sendError(reply, error.code, error.parameter);
     if (isBusyError(error)) {
       request.log.warn({ route: request.routeOptions.url }, 'database busy');
@@ -112,7 +132,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   registerDeviceRoutes(app, context, limits);
   registerPropertyRoutes(app, context);
   registerAccountRoutes(app, context, limits);
-  registerMapsRoutes(app, context);
+  registerMapsRoutes(app, context, limits);
   registerMediaRoutes(app, context);
   await registerStaticRoutes(app, settings.staticDir);
   return app;

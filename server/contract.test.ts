@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Position } from '../src/platform/geolocation';
+import { maxPlaceInputLength } from './routes/maps';
 import { startServer, type RunningServer } from './server';
 
 type Client = typeof import('../src/service/client');
@@ -189,6 +190,16 @@ describe('geocoding and place suggestions', () => {
     expect(Math.abs(found!.latitude - 37.39)).toBeLessThan(0.1);
     expect(Math.abs(found!.longitude - -5.99)).toBeLessThan(0.1);
     expect(await geocoding.lookupPlace('Qwxzq')).toBeNull();
+  });
+
+  it('the longest text the place box takes is looked up; the geocoder refuses one longer', async () => {
+    const { placeTextMaxLength } = await import('../src/state/place-text');
+    const longest = `Sevilla${' '.repeat(placeTextMaxLength - 7)}`;
+    expect(placeTextMaxLength).toBe(maxPlaceInputLength);
+    expect(await geocoding.lookupPlace(longest)).not.toBeNull();
+    await expect(geocoding.lookupPlace(`${longest}x`)).rejects.toMatchObject({
+      name: 'ServiceError',
+    });
   });
 
   it('suggestions for a few letters are Spanish regions, at most five', async () => {

@@ -65,6 +65,11 @@ export function registerDevice(db: Db, info: DeviceInfo): Registration {
     .immediate();
 }
 
+/** Whether a device of this identifier has registered before. */
+export function isKnownDevice(db: Db, uuid: string): boolean {
+  return db.prepare('SELECT 1 FROM devices WHERE uuid = ?').get(uuid) !== undefined;
+}
+
 /** Whether a device holds this app key. */
 export function isKnownAppKey(db: Db, appkey: string): boolean {
   return db.prepare('SELECT 1 FROM devices WHERE appkey = ?').get(appkey) !== undefined;

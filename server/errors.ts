@@ -24,6 +24,16 @@ export const apiErrors = {
   INVALID_PARAMETER: { errorNo: 11, message: 'Un parámetro no es válido.', httpStatus: 400 },
   UNKNOWN_PROPERTY: { errorNo: 12, message: 'El inmueble no existe.', httpStatus: 404 },
   NOT_FOUND: { errorNo: 13, message: 'La dirección no existe.', httpStatus: 404 },
+  REQUEST_TIMEOUT: {
+    errorNo: 14,
+    message: 'La petición no llegó a tiempo.',
+    httpStatus: 408,
+  },
+  HEADERS_TOO_LARGE: {
+    errorNo: 15,
+    message: 'Las cabeceras de la petición son demasiado grandes.',
+    httpStatus: 431,
+  },
   INTERNAL: { errorNo: 99, message: 'Error interno del servidor.', httpStatus: 500 },
   BUSY: {
     errorNo: 99,

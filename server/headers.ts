@@ -16,6 +16,16 @@ export type HeaderSetter = (reply: FastifyReply, path: string) => void;
  * Cross-Origin-Embedder-Policy (the map's tiles and pictures come from other origins).
  */
 export function makeSecurityHeaders(buildEnv: PolicySettings): HeaderSetter {
+  const headersFor = makeSecurityHeaderValues(buildEnv);
+  return (reply, path) => {
+    reply.headers(headersFor(path));
+  };
+}
+
+/** The security headers of an answer for a path, as names and values. */
+export function makeSecurityHeaderValues(
+  buildEnv: PolicySettings,
+): (path: string) => Record<string, string> {
   const common = {
     'Content-Security-Policy': contentSecurityPolicy(buildEnv, 'header'),
     'X-Content-Type-Options': 'nosniff',
@@ -24,12 +34,9 @@ export function makeSecurityHeaders(buildEnv: PolicySettings): HeaderSetter {
     'X-Frame-Options': 'DENY',
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
-  return (reply, path) => {
-    reply.headers(common);
-    reply.header(
-      'Cross-Origin-Resource-Policy',
-      sharedPicturePaths.test(path) ? 'cross-origin' : 'same-origin',
-    );
-    if (privatePaths.test(path)) reply.header('Cache-Control', 'no-store');
-  };
+  return (path) => ({
+    ...common,
+    'Cross-Origin-Resource-Policy': sharedPicturePaths.test(path) ? 'cross-origin' : 'same-origin',
+    ...(privatePaths.test(path) ? { 'Cache-Control': 'no-store' } : {}),
+  });
 }

@@ -104,13 +104,27 @@ export function makeCandidates(gazetteer: Gazetteer): Candidate[] {
     .sort((a, b) => b.rank - a.rank);
 }
 
-/** How a folded, single-spaced text matches a candidate: as a whole name, a word's start, or not. */
-function matchKind(candidate: Candidate, typed: string): 'whole' | 'start' | undefined {
-  if (candidate.bareNames.has(withoutArticle(typed))) return 'whole';
-  return candidate.names.some((name) => startsAWord(name, typed)) ? 'start' : undefined;
+/** A typed text as every candidate is compared with it: as typed, and without its article. */
+interface Typed {
+  text: string;
+  bare: string;
+}
+
+function typedText(text: string): Typed {
+  return { text, bare: withoutArticle(text) };
+}
+
+/**
+ * How a folded, single-spaced text matches a candidate: as a whole name, a word's start, or
+ * not. Nothing is copied per candidate, so a match costs the same for every length of text.
+ */
+function matchKind(candidate: Candidate, typed: Typed): 'whole' | 'start' | undefined {
+  if (candidate.bareNames.has(typed.bare)) return 'whole';
+  return candidate.names.some((name) => startsAWord(name, typed.text)) ? 'start' : undefined;
 }
 
 function startsAWord(name: string, typed: string): boolean {
+  if (typed.length > name.length) return false;
   for (let at = name.indexOf(typed); at >= 0; at = name.indexOf(typed, at + 1)) {
     if (at === 0 || name[at - 1] === ' ') return true;
   }
@@ -134,14 +148,16 @@ export function matchPlaces(
   typed: string,
   options: { minStart?: number } = {},
 ): PlaceMatch[] {
-  const bare = withoutArticle(typed);
+  const asTyped = typedText(typed);
+  const bare = asTyped.bare;
+  const withoutTheArticle = typedText(bare);
   const matches: PlaceMatch[] = [];
   for (const candidate of candidates) {
     let factor = 1;
-    let kind = matchKind(candidate, typed);
+    let kind = matchKind(candidate, asTyped);
     let shown = typed;
     if (kind === undefined && bare !== typed && bare.length >= minBare) {
-      kind = matchKind(candidate, bare);
+      kind = matchKind(candidate, withoutTheArticle);
       factor = articleDroppedFactor;
       shown = bare;
     }

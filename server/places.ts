@@ -49,6 +49,8 @@ export interface Gazetteer {
  * the text's length, so a match in the folded text is a match at the same place in the original.
  */
 export function foldText(text: string): string {
+  // Printable ASCII, as most typed texts are, folds the same in one pass.
+  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase().replace(/[^a-z0-9]/g, ' ');
   let folded = '';
   for (const char of text.normalize('NFC')) {
     const base = (char.normalize('NFD')[0] ?? char).toLowerCase();

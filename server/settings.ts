@@ -33,6 +33,16 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Requests a minute to each device route, per client address and device identifier. */
   deviceRateLimit?: number;
+  /** Devices never seen before that register in an hour, per client address. */
+  newDevicesPerHour?: number;
+  /** Requests a second to each place route (geocoding, suggestions), per client address. */
+  placesRateLimit?: number;
+  /** Milliseconds a client may take to send a request's headers. */
+  headersTimeout?: number;
+  /** Milliseconds a client may take to send a whole request, its body included (then 408). */
+  requestTimeout?: number;
+  /** Milliseconds a kept-alive connection may stay idle between requests. */
+  idleTimeout?: number;
   /** Account registrations an hour per app key. */
   accountRateLimitPerKey?: number;
   /** Account registrations an hour per client address. */
@@ -56,6 +66,11 @@ export const defaultSettings: Omit<Settings, 'buildEnv'> = {
   log: true,
   publicOrigin: '',
   deviceRateLimit: 30,
+  newDevicesPerHour: 1000,
+  placesRateLimit: 10,
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  idleTimeout: 5_000,
   accountRateLimitPerKey: 5,
   accountRateLimitPerAddress: 30,
   // Node's thread pool has four threads, and reading files needs them too.
@@ -77,6 +92,16 @@ export function checkOrigin(text: string, name: string): string {
     );
   }
   return url.origin;
+}
+
+/** A version as the app writes its own: one to four numbers joined by dots ("1.0.4"). */
+export const versionShape = /^\d{1,4}(\.\d{1,4}){0,3}$/;
+
+function checkVersion(value: string, name: string): string {
+  if (!versionShape.test(value)) {
+    throw new SettingError(`${name} must be a version such as 1.0.4, not "${value}"`);
+  }
+  return value;
 }
 
 function checkCount(value: number, name: string): number {
@@ -106,7 +131,17 @@ export function resolveSettings(options: ServerOptions): Settings {
   if (settings.publicOrigin !== '') {
     settings.publicOrigin = checkOrigin(settings.publicOrigin, 'publicOrigin');
   }
+  checkVersion(settings.minVersion, 'minVersion');
+  checkVersion(settings.maxVersion, 'maxVersion');
   checkCount(settings.deviceRateLimit, 'deviceRateLimit');
+  checkCount(settings.newDevicesPerHour, 'newDevicesPerHour');
+  checkCount(settings.placesRateLimit, 'placesRateLimit');
+  checkCount(settings.headersTimeout, 'headersTimeout');
+  checkCount(settings.requestTimeout, 'requestTimeout');
+  checkCount(settings.idleTimeout, 'idleTimeout');
+  if (settings.headersTimeout > settings.requestTimeout) {
+    throw new SettingError('headersTimeout must not be longer than requestTimeout');
+  }
   checkCount(settings.accountRateLimitPerKey, 'accountRateLimitPerKey');
   checkCount(settings.accountRateLimitPerAddress, 'accountRateLimitPerAddress');
   checkCount(settings.hashConcurrency, 'hashConcurrency');
@@ -125,6 +160,11 @@ function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
     throw new SettingError(`${name} must be a whole number of at least 1, not "${text}"`);
   }
   return Number(text);
+}
+
+function version(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name];
+  return text === undefined || text === '' ? undefined : checkVersion(text, name);
 }
 
 /** Where `main.ts` listens and what it builds, from the environment. */
@@ -148,12 +188,17 @@ export function readEnvironment(env: NodeJS.ProcessEnv): ServerOptions & {
     port,
     dbFile: env.KORVANE_DB || undefined,
     seedListings: listings,
-    minVersion: env.KORVANE_MIN_VERSION || undefined,
-    maxVersion: env.KORVANE_MAX_VERSION || undefined,
+    minVersion: version(env, 'KORVANE_MIN_VERSION'),
+    maxVersion: version(env, 'KORVANE_MAX_VERSION'),
     welcomeMessage: env.KORVANE_WELCOME || undefined,
     publicOrigin:
       publicOrigin === undefined ? undefined : checkOrigin(publicOrigin, 'KORVANE_PUBLIC_ORIGIN'),
     deviceRateLimit: count(env, 'KORVANE_DEVICE_RATE_LIMIT'),
+    newDevicesPerHour: count(env, 'KORVANE_NEW_DEVICES_PER_HOUR'),
+    placesRateLimit: count(env, 'KORVANE_PLACES_RATE_LIMIT'),
+    headersTimeout: count(env, 'KORVANE_HEADERS_TIMEOUT_MS'),
+    requestTimeout: count(env, 'KORVANE_REQUEST_TIMEOUT_MS'),
+    idleTimeout: count(env, 'KORVANE_IDLE_TIMEOUT_MS'),
     accountRateLimitPerKey: count(env, 'KORVANE_ACCOUNT_RATE_LIMIT_KEY'),
     accountRateLimitPerAddress: count(env, 'KORVANE_ACCOUNT_RATE_LIMIT_ADDRESS'),
     hashConcurrency: count(env, 'KORVANE_HASH_CONCURRENCY'),

@@ -34,6 +34,8 @@ export async function buildTestApp(options: ServerOptions = {}): Promise<TestApp
     log: false,
     publicOrigin: 'https://pisos.korvane.test',
     deviceRateLimit: 10_000,
+    newDevicesPerHour: 10_000,
+    placesRateLimit: 10_000,
     accountRateLimitPerKey: 10_000,
     accountRateLimitPerAddress: 10_000,
     ...options,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { drawTile } from './tiles';
 import { loadAtlas } from './tiles-atlas';
-import { labelBox, tileLabels } from './tiles-labels';
-import type { Label } from './tiles-labels';
+import { labelBox } from './tiles-label-box';
+import { tileLabels } from './tiles-labels';
+import type { Label } from './tiles-label-box';
 import { project } from './tiles-shapes';
 import type { Box } from './tiles-shapes';
 

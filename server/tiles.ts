@@ -2,8 +2,9 @@ import { loadAtlas } from './tiles-atlas';
 import type { Line, LineKind } from './tiles-atlas';
 import { clipLine, clipRing, pathData, ringArea } from './tiles-geometry';
 import type { TileFrame } from './tiles-geometry';
-import { dotRadius, labelSize, tileLabels } from './tiles-labels';
-import type { Label } from './tiles-labels';
+import { dotRadius, labelSize } from './tiles-label-box';
+import { tileLabels } from './tiles-labels';
+import type { Label } from './tiles-label-box';
 import { overlaps } from './tiles-shapes';
 import type { Box, Ring } from './tiles-shapes';
 

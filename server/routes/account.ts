@@ -4,9 +4,33 @@ import { write } from '../db';
 import { isKnownAppKey } from '../devices';
 import { ApiError } from '../errors';
 import type { Limits } from '../limits';
-import { readQuery, text } from '../query';
-import { appKey } from './device';
+import { answer, appKeyParameter, backendAnswers, backendQuery, textParameter } from '../protocol';
+import { readQuery } from '../query';
 import type { ServerContext } from './context';
+
+// Longer texts are refused before they are looked at (the form's own checks come after).
+const formText = (description: string) => textParameter(description, { maxLength: 2000 });
+
+export const accountSchemas = {
+  '/app/v1/account/register': {
+    querystring: backendQuery(
+      {
+        email: formText('the address'),
+        password1: formText('the password'),
+        password2: formText('the password again'),
+        appkey: appKeyParameter,
+      },
+      ['email', 'password1', 'password2', 'appkey'],
+    ),
+    response: backendAnswers(
+      answer({
+        status: { type: 'string', description: '"OK"' },
+        account_id: { type: 'number', description: 'the new account' },
+        email: { type: 'string', description: 'the address as sent' },
+      }),
+    ),
+  },
+};
 
 /** Account registration: the form's checks again, then an account for the device. */
 export function registerAccountRoutes(
@@ -14,12 +38,20 @@ export function registerAccountRoutes(
   { db, hashPassword }: ServerContext,
   limits: Limits,
 ): void {
-  app.get('/app/v1/account/register', { onRequest: limits.account }, async (request) => {
+  const schema = accountSchemas['/app/v1/account/register'];
+  app.get('/app/v1/account/register', { schema, onRequest: limits.account }, async (request) => {
     const query = readQuery(request.query);
-    const email = text(query, 'email', 0, 2000);
-    const password1 = text(query, 'password1', 0, 2000);
-    const password2 = text(query, 'password2', 0, 2000);
-    const key = appKey(query);
+    const {
+      email,
+      password1,
+      password2,
+      appkey: key,
+    } = query as {
+      email: string;
+      password1: string;
+      password2: string;
+      appkey: string;
+    };
     if (!isEmailShape(email)) throw new ApiError('INVALID_EMAIL', 'email');
     if (!isPasswordLength(password1)) throw new ApiError('INVALID_PASSWORD', 'password1');
     if (password1 !== password2) throw new ApiError('PASSWORDS_DIFFER', 'password2');

@@ -51,10 +51,15 @@ interface ServedFile {
  */
 function fileFor(dir: string, address: string): string | undefined {
   const names = address.split('/').filter((name) => name !== '');
+  // Names are looked at one by one, so "x.js.map/" or "x.js.map%2F" is a source map too.
   const refused = names.some(
-    (name) => name.startsWith('.') || name.includes('\\') || name.includes('\0'),
+    (name) =>
+      name.startsWith('.') ||
+      name.includes('\\') ||
+      name.includes('\0') ||
+      name.toLowerCase().endsWith('.map'),
   );
-  if (refused || address.toLowerCase().endsWith('.map')) return undefined;
+  if (refused) return undefined;
   return join(dir, ...names);
 }
 

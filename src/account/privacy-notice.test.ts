@@ -7,7 +7,12 @@ import { initScreens } from '../ui/screens';
 import indexHtml from '../../index.html?raw';
 import noticeHtml from '../../public/privacidad.html?raw';
 import logoSvg from '../img/logo.svg?raw';
-import { connectPrivacyNotice, readNotice } from './privacy-notice';
+import {
+  connectPrivacyNotice,
+  NoticeTooLargeError,
+  noticeLimits,
+  readNotice,
+} from './privacy-notice';
 
 /** The notice's nodes as markup, to compare whole. */
 function markup(nodes: Node[]): string {
@@ -62,6 +67,56 @@ describe('reading the notice from its page', () => {
       ],
       0,
     ]);
+  });
+});
+
+describe('the limits of the notice’s page', () => {
+  const nested = (depth: number) =>
+    `<main>${'<section>'.repeat(depth)}Hondo${'</section>'.repeat(depth)}</main>`;
+  const paragraphs = (count: number) => `<main>${'<p>a</p>'.repeat(count)}</main>`;
+
+  it.each([
+    { name: 'sections nested as deep as allowed', html: nested(noticeLimits.depth), read: true },
+    { name: 'one section deeper', html: nested(noticeLimits.depth + 1), read: false },
+    { name: '100,000 nested sections', html: nested(100_000), read: false },
+    // Each paragraph is two nodes: itself and its text.
+    { name: 'as many nodes as allowed', html: paragraphs(noticeLimits.nodes / 2), read: true },
+    {
+      name: 'one node more',
+      html: paragraphs(noticeLimits.nodes / 2).replace('</main>', 'x</main>'),
+      read: false,
+    },
+    {
+      name: 'a page longer than allowed',
+      html: `<main><p>${'a'.repeat(noticeLimits.characters)}</p></main>`,
+      read: false,
+    },
+  ])('$name: read $read', ({ html, read }) => {
+    const reading = () => readNotice(html, 'T');
+    if (read) expect(reading().length).toBeGreaterThan(0);
+    else expect(reading).toThrow(NoticeTooLargeError);
+  });
+
+  it('rebuilds the nesting it reads in order', () => {
+    const html = '<main><section><h2>A</h2><p>1</p></section><section><h2>B</h2></section></main>';
+    expect(markup(readNotice(html, 'T'))).toBe(
+      '<section><h2>A</h2><p>1</p></section><section><h2>B</h2></section>',
+    );
+  });
+
+  it('reads the page the app ships well within them', () => {
+    const page = new DOMParser().parseFromString(noticeHtml, 'text/html');
+    const main = page.querySelector('main')!;
+    const depth = (node: Element): number =>
+      1 + Math.max(0, ...[...node.children].map((child) => depth(child)));
+    const walker = page.createTreeWalker(main);
+    let nodes = 0;
+    while (walker.nextNode() !== null) nodes++;
+    expect([
+      noticeHtml.length * 10 < noticeLimits.characters,
+      depth(main) * 2 < noticeLimits.depth,
+      nodes * 2 < noticeLimits.nodes,
+    ]).toEqual([true, true, true]);
   });
 });
 
@@ -153,6 +208,15 @@ describe('the notice over the form', () => {
       (byId('RegisterEmail') as HTMLInputElement).value,
       fake.http.requests.map((url) => new URL(url).pathname),
     ]).toEqual([[opened, 1, 'Aviso de privacidad'], closed, 'ana@correo.es', ['/privacidad.html']]);
+  });
+
+  it('says so when the notice’s page is beyond its limits', async () => {
+    const deep = `<main>${'<section>'.repeat(100_000)}</main>`;
+    fake.http.respond(/\/privacidad\.html$/, { status: 200, text: deep });
+    await openNotice();
+    expect(byId('PrivacyNoticeContent').textContent).toBe(
+      'No se ha podido cargar el aviso de privacidad. Comprueba tu conexión e inténtalo de nuevo.',
+    );
   });
 
   it('says so when the notice cannot be read, and asks again on the next opening', async () => {

@@ -21,10 +21,23 @@ const failedText =
   'No se ha podido cargar el aviso de privacidad. Comprueba tu conexión e inténtalo de nuevo.';
 
 /**
+ * How much of a page the notice is rebuilt from: the page the app ships is some 4,000
+ * characters, 4 elements deep and 60 nodes; a page beyond any of these is not read at all.
+ */
+export const noticeLimits = { characters: 200_000, depth: 16, nodes: 5_000 };
+
+/** A notice page beyond the limits: the failure text shows in its place. */
+export class NoticeTooLargeError extends Error {
+  override name = 'NoticeTooLargeError';
+}
+
+/**
  * The notice's text from its page, rebuilt from known elements and text alone: no attribute but
- * a known class, no link, script or picture of the page reaches the app.
+ * a known class, no link, script or picture of the page reaches the app. Throws a
+ * NoticeTooLargeError for a page beyond the limits.
  */
 export function readNotice(html: string, titleId: string): Node[] {
+  if (html.length > noticeLimits.characters) throw new NoticeTooLargeError('page too long');
   const page = new DOMParser().parseFromString(html, 'text/html');
   const main = page.querySelector('main') ?? page.body;
   const nodes = copyShown(main);
@@ -33,23 +46,36 @@ export function readNotice(html: string, titleId: string): Node[] {
   return nodes;
 }
 
+/**
+ * The shown part of a tree, walked once without recursion: each node is looked at once, and
+ * the walk stops at the depth and node limits.
+ */
 function copyShown(from: Node): Node[] {
-  const copies: Node[] = [];
-  for (const child of from.childNodes) {
-    if (child.nodeType === Node.TEXT_NODE) {
-      copies.push(document.createTextNode(child.textContent ?? ''));
-      continue;
+  const top = document.createDocumentFragment();
+  const pending: { source: Node; target: ParentNode; depth: number }[] = [
+    { source: from, target: top, depth: 0 },
+  ];
+  let seen = 0;
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { source, target, depth } = next;
+    for (const child of source.childNodes) {
+      if (++seen > noticeLimits.nodes) throw new NoticeTooLargeError('too many nodes');
+      if (child.nodeType === Node.TEXT_NODE) {
+        target.append(document.createTextNode(child.textContent ?? ''));
+        continue;
+      }
+      if (!(child instanceof Element)) continue;
+      const tag = child.tagName.toLowerCase();
+      if (!shownTags.has(tag)) continue;
+      if (depth >= noticeLimits.depth) throw new NoticeTooLargeError('nested too deep');
+      const copy = document.createElement(tag);
+      const kept = [...child.classList].filter((name) => keptClasses.has(name));
+      if (kept.length > 0) copy.className = kept.join(' ');
+      target.append(copy);
+      pending.push({ source: child, target: copy, depth: depth + 1 });
     }
-    if (!(child instanceof Element)) continue;
-    const tag = child.tagName.toLowerCase();
-    if (!shownTags.has(tag)) continue;
-    const copy = document.createElement(tag);
-    const kept = [...child.classList].filter((name) => keptClasses.has(name));
-    if (kept.length > 0) copy.className = kept.join(' ');
-    copy.append(...copyShown(child));
-    copies.push(copy);
   }
-  return copies;
+  return [...top.childNodes];
 }
 
 /**

@@ -160,17 +160,26 @@ describe('forward lookup', () => {
       found: { latitude: 42.4627, longitude: -2.445 },
     },
     { name: 'not found', answer: { status: 'ZERO_RESULTS', results: [] }, found: null },
-    { name: 'OK without results', answer: { status: 'OK', results: [] }, found: null },
-    {
-      name: 'OK without a numeric position',
-      answer: { status: 'OK', results: [{ geometry: { location: { lat: 'x', lng: -2 } } }] },
-      found: null,
-    },
   ];
 
   it.each(cases)('$name', async ({ answer, found }) => {
     fake.http.respond('', ok(answer));
     expect(await lookupPlace('Logroño')).toEqual(found);
+  });
+
+  // Not a geocoding answer: the search tells of a failed communication, not of a place unknown.
+  it.each([
+    { name: 'OK without results', answer: { status: 'OK', results: [] } },
+    {
+      name: 'OK without a numeric position',
+      answer: { status: 'OK', results: [{ geometry: { location: { lat: 'x', lng: -2 } } }] },
+    },
+    { name: 'a refusal', answer: { status: 'INVALID_REQUEST', results: [] } },
+    { name: 'over the limit', answer: { status: 'OVER_QUERY_LIMIT', results: [] } },
+    { name: 'no status', answer: { results: [] } },
+  ])('$name rejects', async ({ answer }) => {
+    fake.http.respond('', ok(answer));
+    await expect(lookupPlace('Logroño')).rejects.toMatchObject({ name: 'ServiceError' });
   });
 
   it('no answer rejects, reporting neither outcome', async () => {

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { Position } from '../platform/geolocation';
 import type { AnswerObject } from '../service/answers';
 import { readNumber, readObject, readText } from '../service/answers';
-import { requestJsonObject } from '../service/client';
+import { requestJsonObject, ServiceError } from '../service/client';
 import { isDeviceReady, isRunningOnSimulator } from '../shell/readiness';
 import { fallbackPosition, getDevicePosition } from './position';
 
@@ -75,15 +75,20 @@ export async function lookupAddressByReverseGeocoding(
 
 /**
  * The position of a typed place, or null when the service does not know it; rejects when the
- * service gives no answer (the search then waits no further).
+ * service gives no answer, refuses the request, or answers with no geocoding answer (a status
+ * other than "OK" with a position or "ZERO_RESULTS").
  */
 export async function lookupPlace(text: string, signal?: AbortSignal): Promise<Position | null> {
   const answer = await requestGeocode(
     `sensor=false&region=es&address=${encodeURIComponent(text)}`,
     signal,
   );
+  if (answer.status === 'ZERO_RESULTS') return null;
   const location = readObject(readObject(firstResult(answer)?.geometry)?.location);
   const latitude = readNumber(location?.lat);
   const longitude = readNumber(location?.lng);
-  return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null;
+  if (latitude === undefined || longitude === undefined) {
+    throw new ServiceError('answered with no geocoding answer');
+  }
+  return { latitude, longitude };
 }

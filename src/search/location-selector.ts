@@ -4,6 +4,7 @@ import { make } from '../ui/elements';
 import { keepRoomForKeyboard } from '../ui/steady';
 import { lookupAddressByReverseGeocoding } from '../location/geocoding';
 import { attachPlaceSuggestions, isPlacesApiReady } from '../location/places';
+import { placeTextMaxLength } from '../state/place-text';
 import { filterNumber, locationOptions, placeHint, type FilterValue } from '../state/options';
 import {
   createDropDown,
@@ -87,6 +88,7 @@ export function createLocationSelector(
   if (around === undefined || other === undefined) throw new Error('two location options');
   other.id = `${name}Label`;
   const box = make('input', { id: `${name.replace(/Ubication$/, '')}Places` });
+  box.maxLength = placeTextMaxLength;
   box.type = 'text';
   box.placeholder = placeHint;
   box.setAttribute('aria-label', placeHint);

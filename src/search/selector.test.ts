@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { placeTextMaxLength } from '../state/place-text';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { installFakeAnimate } from '../ui/animate.fake';
@@ -254,6 +255,12 @@ describe('the location selector', () => {
       text: box.value,
     };
   }
+
+  it('takes in its box no more characters than the geocoder looks up', () => {
+    locationSelector();
+    const box = document.getElementById('KVSPlaces') as HTMLInputElement;
+    expect(box.maxLength).toBe(placeTextMaxLength);
+  });
 
   it('offers the box in place of "EN OTRO LUGAR", and an empty text empties it', () => {
     const selector = locationSelector();

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PositionError } from '../platform/geolocation';
 import { SearchMode } from '../state/enums';
 import { filterStorage, setFiltersToDefaultValue, type FilterStorage } from '../state/filters';
+import { communicationError } from '../shell/messages';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
 import { createSearchStart, searchMessages, type SearchStart } from './start-search';
 
@@ -159,6 +160,37 @@ describe('startSearch', () => {
     expect([messages(), opened]).toEqual([[searchMessages.placeNotFound], 0]);
     // The place typed for this search reaches the file only with the next save.
     expect(fake.files.contents.get('filters.kv')).toContain('"ubicationTypeStrStorage":""');
+  });
+
+  // A user who waited is told why nothing opens, and the search settles at once.
+  it.each([
+    { name: 'no answer', answer: 'fail' as const },
+    { name: 'a refused request', answer: { status: 431, text: '' } },
+    {
+      name: 'a refusal in the answer',
+      answer: { status: 200, text: '{"status":"INVALID_REQUEST"}' },
+    },
+    { name: 'an answer that is no geocoding', answer: { status: 200, text: '<html></html>' } },
+  ])('a place lookup with $name tells of the failed communication', async ({ answer }) => {
+    onPhone();
+    fake.http.respond(/geocode/, answer);
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: 2 });
+    placeText = 'Sevilla';
+    let settled = false;
+    void search.startSearch(SearchMode.QUICK_SEARCH, () => placeText).then(() => (settled = true));
+    await settle();
+    expect([messages(), opened, settled]).toEqual([[communicationError], 0, true]);
+  });
+
+  it('a place lookup superseded by a newer search fails silently', async () => {
+    onPhone();
+    quick({ inmoTypeStorage: 1, transactionTypeStorage: 1, ubicationTypeStorage: 2 });
+    placeText = 'Sevilla';
+    startSearch(SearchMode.QUICK_SEARCH);
+    filterStorage.inmoTypeStorage = 0;
+    startSearch(SearchMode.QUICK_SEARCH);
+    await settle();
+    expect(messages()).toEqual([searchMessages.inmoType]);
   });
 
   it('a special mode is located, then not available', async () => {

@@ -6,7 +6,7 @@ import { fallbackPosition, requestSearchPosition } from '../location/position';
 import { filterStorage } from '../state/filters';
 import { filterNumber } from '../state/options';
 import { saveFilters } from '../state/saved-files';
-import { notificationAlert } from '../shell/messages';
+import { communicationError, notificationAlert } from '../shell/messages';
 import { isDeviceReady, isNetworkActive, isRunningOnSimulator } from '../shell/readiness';
 import { searchModeOf, type FilterFields, type ListedMode } from './search-modes';
 
@@ -96,7 +96,11 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
       if (place === null) void notificationAlert(searchMessages.placeNotFound);
       return place;
     } catch {
-      // No answer: the search waits no further, silently.
+      // No answer, a refusal or no geocoding answer: the person who waited is told so at once
+      // (a lookup aborted by a newer search is dropped silently).
+      if (!controller.signal.aborted && search === latestSearch) {
+        void notificationAlert(communicationError);
+      }
       return null;
     }
   }

@@ -206,3 +206,53 @@ describe('onNotificationAPN', () => {
     });
   });
 });
+
+describe('pushed messages in turn', () => {
+  /** Tells through the platform's dialogs, as the shell's messages do. */
+  const dialogsTell = () => ({
+    messageBox: (text: string) => fake.dialogs.messageBox(text),
+    alert: (text: string) => fake.dialogs.alert({ message: text }),
+  });
+
+  it('of a burst on Android shows the first, then the latest three, one after another', async () => {
+    onPlatform('Android');
+    registerOnPushNotifications(dialogsTell());
+    await settle();
+    for (let n = 1; n <= 200; n++) {
+      fake.push.emit({ kind: 'message', payload: { message: `m${n}` }, arrival: 'foreground' });
+    }
+    for (let i = 0; i < 5; i++) await settle();
+    expect(fake.dialogs.shown.map(({ message }) => message)).toEqual([
+      'Not:m1',
+      'Not:m198',
+      'Not:m199',
+      'Not:m200',
+    ]);
+  });
+
+  it('on iOS shows an alert that arrives while one is open once that one is closed', async () => {
+    onPlatform('iOS');
+    registerOnPushNotifications(dialogsTell());
+    await settle();
+    fake.push.emitApns({ alert: 'Uno', arrival: 'foreground' });
+    await settle();
+    fake.push.emitApns({ alert: 'Dos', arrival: 'foreground' });
+    await settle();
+    const meanwhile = fake.dialogs.shown.map(({ message }) => message);
+    fake.dialogs.dismiss();
+    for (let i = 0; i < 3; i++) await settle();
+    expect([meanwhile, fake.dialogs.shown.map(({ message }) => message)]).toEqual([
+      ['Uno'],
+      ['Uno', 'Dos'],
+    ]);
+  });
+
+  it.each([1e308, 0.5, -3, 100_000])('on iOS leaves the badge alone for %s', async (badge) => {
+    onPlatform('iOS');
+    registerOnPushNotifications(dialogsTell());
+    await settle();
+    fake.push.emitApns({ badge, arrival: 'foreground' });
+    await settle();
+    expect(fake.badge.count).toBe(null);
+  });
+});

@@ -3,20 +3,24 @@
 import { pushSender } from '../config';
 import { platform } from '../platform';
 import type { ApnsEvent, PushEvent, PushPlugin } from '../platform/push';
+import { createMessageQueue } from '../shell/message-queue';
 import { getDeviceInfo } from '../shell/readiness';
+import { badgeNumber } from './badge-number';
 import { registerNotificationToken } from './registration';
 
 /** How the push messages reach the user; the shell's messages give it. */
 export interface PushMessages {
   /** The plain message box. */
   messageBox(text: string): void;
-  /** The platform's own alert, with its own title and button. */
-  alert(text: string): void;
+  /** The platform's own alert, with its own title and button; settled once it is closed. */
+  alert(text: string): void | Promise<void>;
 }
 
 let pushHandle: PushPlugin | null = null;
 /** Where the messages of this run's registration go; none until it registers. */
 let messages: PushMessages | null = null;
+/** Pushed messages, shown one at a time; a burst shows only its latest. */
+const pushedMessages = createMessageQueue<() => void | Promise<void>>((show) => show());
 
 /** Takes the push facility once the phone is ready; the web has none. */
 export function takePushHandle(): void {
@@ -61,6 +65,7 @@ export function notificationRegisteringErrorHandler(error: unknown): void {
 
 /** Events of the Android and Fire OS facility. */
 export function onNotification(event: PushEvent): void {
+  const say = (text: string) => pushedMessages.add(() => messages?.messageBox(text));
   switch (event.kind) {
     case 'registered':
       if (event.registrationId !== undefined && event.registrationId !== '')
@@ -68,26 +73,30 @@ export function onNotification(event: PushEvent): void {
       return;
     case 'message':
       // The same box whether the app was in front, started or resumed by the notification.
-      messages?.messageBox(`Not:${event.payload?.message ?? ''}`);
+      say(`Not:${event.payload?.message ?? ''}`);
       return;
     case 'error':
-      messages?.messageBox(`onNotification(e): error ${event.error ?? ''}`);
+      say(`onNotification(e): error ${event.error ?? ''}`);
       return;
     default:
-      messages?.messageBox('EVENT -> Unknown, an event was received and we do not know what it is');
+      say('EVENT -> Unknown, an event was received and we do not know what it is');
   }
 }
 
 /** Messages of Apple's facility: each member the push carries is acted on. */
 export function onNotificationAPN(event: ApnsEvent): void {
   const { sound, badge } = platform();
-  if (event.alert !== undefined) messages?.alert(event.alert);
+  const { alert } = event;
+  if (alert !== undefined) pushedMessages.add(() => messages?.alert(alert));
   if (event.sound !== undefined) void sound.play(event.sound).catch(() => undefined);
-  if (event.badge !== undefined) void badge.set(event.badge).catch(() => undefined);
+  // A badge of any other kind (1e308, 0.5, -1) is no count to show.
+  const count = badgeNumber(event.badge);
+  if (count !== undefined) void badge.set(count).catch(() => undefined);
 }
 
 /** Back to the state at process start, for tests. */
 export function resetPush(): void {
   pushHandle = null;
   messages = null;
+  pushedMessages.clear();
 }

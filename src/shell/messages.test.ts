@@ -61,7 +61,7 @@ describe('what the records, the services and location report, as the user sees i
     },
     {
       name: "a push alert with the platform's own title and button",
-      show: () => pushMessages.alert('Nuevo piso'),
+      show: () => void pushMessages.alert('Nuevo piso'),
       shown: { kind: 'alert', message: 'Nuevo piso' },
     },
   ])('$name', ({ show, shown }) => {

@@ -55,7 +55,7 @@ export function showGeolocationUnavailable(reason: string): void {
 /** How push messages reach the user: the plain message box, and the platform's own alert. */
 export const pushMessages = {
   messageBox: (text: string) => platform().dialogs.messageBox(text),
-  alert: (text: string) => void platform().dialogs.alert({ message: text }),
+  alert: (text: string) => platform().dialogs.alert({ message: text }),
 };
 
 /** How long a short notice stays on screen. */

@@ -3,6 +3,7 @@ import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FileError, FileErrorCode } from '../platform/files';
 import { filterStorage, setFiltersToDefaultValue } from './filters';
+import { placeTextMaxLength } from './place-text';
 import {
   fail,
   filtersText,
@@ -62,6 +63,23 @@ describe('reading a file', () => {
     expect(filterStorage.roomsNumFStorage).toEqual(['1', '3']);
     expect(filterStorage.inmoTypeStorage).toBe('5');
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('cuts a saved place text longer than the place box takes, never within a character', () => {
+    const long = `${'a'.repeat(placeTextMaxLength - 1)}😀tail`;
+    readFiltersFile(
+      JSON.stringify({
+        ubicationTypeStrStorage: 'x'.repeat(100_000),
+        ubicationTypeStrFStorage: long,
+        ubicationTypeStrKVSStorage: 'Sevilla',
+      }),
+      () => undefined,
+    );
+    expect([
+      filterStorage.ubicationTypeStrStorage,
+      filterStorage.ubicationTypeStrFStorage,
+      filterStorage.ubicationTypeStrKVSStorage,
+    ]).toEqual(['x'.repeat(placeTextMaxLength), 'a'.repeat(placeTextMaxLength - 1), 'Sevilla']);
   });
 
   it('reads reusableCells back', () => {

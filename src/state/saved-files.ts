@@ -3,6 +3,7 @@
 import { platform } from '../platform';
 import { FileError, FileErrorCode } from '../platform/files';
 import { filterFieldNames, filterStorage, type FilterStorage } from './filters';
+import { cutPlaceText } from './place-text';
 import {
   appKeyChanged,
   defaultResultsCacheLimit,
@@ -105,8 +106,17 @@ function applyText<R extends object>(
 
 /** Applies a filters file; the views are reloaded only when it was valid JSON. */
 export function readFiltersFile(text: string, reloadViews: () => void): void {
-  if (applyText(filterStorage, filterChecks, text)) reloadViews();
+  if (!applyText(filterStorage, filterChecks, text)) return;
+  // A place text longer than the box takes would be refused by the geocoder: it is cut.
+  for (const name of placeTextFields) filterStorage[name] = cutPlaceText(filterStorage[name]);
+  reloadViews();
 }
+
+const placeTextFields = [
+  'ubicationTypeStrStorage',
+  'ubicationTypeStrFStorage',
+  'ubicationTypeStrKVSStorage',
+] as const;
 
 /**
  * Applies a variables file; the account labels are refreshed only when it was valid JSON. A cache
