@@ -6,8 +6,9 @@ import { makeGeocoder } from './geocode';
 import { makeSecurityHeaders } from './headers';
 import { registerLimits } from './limits';
 import { loggerOptions, pathOf } from './logging';
-import { makePasswordHasher } from './passwords';
+import { makePasswords } from './passwords';
 import { registerAccountRoutes } from './routes/account';
+import { registerAccountSessionRoutes } from './routes/account-session';
 import type { ServerContext } from './routes/context';
 import { registerDeviceRoutes } from './routes/device';
 import { registerMapsRoutes } from './routes/maps';
@@ -67,6 +68,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   }
   // Where the server listens is asked of the socket once, not for every picture address.
   let listening: string | undefined;
+  const passwords = makePasswords(settings.hashConcurrency);
   const context: ServerContext = {
     db,
     settings,
@@ -75,7 +77,8 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     suggest: makeSuggester(),
     publicOrigin: () =>
       settings.publicOrigin || (listening ??= listeningOrigin(app)) || 'http://localhost',
-    hashPassword: makePasswordHasher(settings.hashConcurrency),
+    hashPassword: passwords.hash,
+    verifyPassword: passwords.verify,
   };
   const securityHeaders = makeSecurityHeaders(settings.buildEnv);
   const app: FastifyInstance = Fastify({
@@ -112,6 +115,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   registerDeviceRoutes(app, context, limits);
   registerPropertyRoutes(app, context);
   registerAccountRoutes(app, context, limits);
+  registerAccountSessionRoutes(app, context);
   registerMapsRoutes(app, context);
   registerMediaRoutes(app, context);
   await registerStaticRoutes(app, settings.staticDir);

@@ -47,6 +47,8 @@ export function registerDeviceRoutes(
       account: registration.accountId,
       email: registration.email,
       ...(registration.first ? { welcomemsg: settings.welcomeMessage } : {}),
+      // What the service offers beyond the protocol; none listed, none offered by the app.
+      ...(settings.features.length > 0 ? { features: settings.features } : {}),
     };
   });
 
