@@ -132,10 +132,14 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await expect(notice).toBeHidden();
     const address = `axe.${Date.now().toString(36)}.una.direccion.bastante.larga@correo.es`;
     await page.getByPlaceholder('Dirección de email').fill(address);
-    await page.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
+    await page
+      .locator('#RegisterAccountView')
+      .getByPlaceholder('Contraseña', { exact: true })
+      .fill('secreto1');
     await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
     await tapGuarded(page, '#Send');
     await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
     await waitOutTapLock(page);
     await openAccount(page);
     await expect(page.locator('#AccountView')).toBeVisible();

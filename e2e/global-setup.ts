@@ -16,6 +16,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     log: false,
     // Every test's phone makes its accounts from this one loopback address.
     accountRateLimitPerAddress: 500,
+    // And signs in and deletes from it: parallel tests trip no password limit.
+    passwordRateLimitPerAddress: 500,
+    passwordRateLimitPerEmail: 50,
+    passwordRateLimitPerKey: 50,
   });
   process.env.KORVANE_E2E_URL = server.url;
   return () => server.close();
