@@ -25,6 +25,17 @@ async function tapButton(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).tap();
 }
 
+/** On the registration form: an address and "secreto1" twice, sent; the app goes home and says so. */
+async function sendRegistration(page: Page, email: string): Promise<void> {
+  await page.getByPlaceholder('Dirección de email').fill(email);
+  const form = page.locator('#RegisterAccountView');
+  await form.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
+  await form.getByPlaceholder('Repetir Contraseña').fill('secreto1');
+  await tapButton(page, 'ENVIAR');
+  await expect(page.locator('#BasicSearchView')).toBeVisible();
+  await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
+}
+
 /** The form bodies the page posted to the account routes, by route, in order. */
 function watchPosts(page: Page): Array<[string, string[]]> {
   const posts: Array<[string, string[]]> = [];
@@ -71,15 +82,7 @@ test.describe('an account from start to end', () => {
     await expect(
       page.locator('#RegisterAccountView').getByPlaceholder('Contraseña', { exact: true }),
     ).toHaveAccessibleDescription('Entre 6 y 16 caracteres.');
-    await page.getByPlaceholder('Dirección de email').fill(email);
-    await page
-      .locator('#RegisterAccountView')
-      .getByPlaceholder('Contraseña', { exact: true })
-      .fill('secreto1');
-    await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
-    await tapButton(page, 'ENVIAR');
-    await expect(page.locator('#BasicSearchView')).toBeVisible();
-    await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
+    await sendRegistration(page, email);
 
     // Signing out asks first; "Cancelar" keeps the account.
     await openAccountEntry(page);
@@ -208,14 +211,7 @@ test.describe('a service that lists no features', () => {
       'REGISTRATE',
     ]);
     await tapButton(page, 'REGISTRATE');
-    await page.getByPlaceholder('Dirección de email').fill(newAddress('sin'));
-    await page
-      .locator('#RegisterAccountView')
-      .getByPlaceholder('Contraseña', { exact: true })
-      .fill('secreto1');
-    await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
-    await tapButton(page, 'ENVIAR');
-    await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
+    await sendRegistration(page, newAddress('sin'));
     await openAccountEntry(page);
     await expect(page.locator('#AccountView')).toBeVisible();
     expect(await accountButtons(page)).toEqual([]);
