@@ -113,6 +113,10 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await openAccount(page);
     await expect(page.locator('#AddAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#LoginButton');
+    await expect(page.locator('#LoginAccountView')).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#LoginBackTo');
     await tapGuarded(page, '#Button');
     await expect(page.locator('#RegisterAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
@@ -147,6 +151,10 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await expect(label).toContainText(address);
     // A long address is shown whole, on two lines.
     expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#DeleteAccount');
+    await answerAlert(page, 'Korvane', 'Continuar');
+    await expect(page.locator('#DeleteAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
   });
 
