@@ -153,6 +153,27 @@ test.describe('an account from start to end', () => {
     await expect(page.locator('#AddAccountView')).toBeVisible();
   });
 
+  test('signs in with the keyboard alone: its next key moves on, its go key sends', async ({
+    page,
+  }) => {
+    const email = newAddress('teclado');
+    await registerElsewhere(page, email, 'secreto1');
+    await openFreshApp(page);
+    await openAccountEntry(page);
+    await tapButton(page, 'ENTRAR');
+    await expect(page.locator('#LoginAccountView')).toBeVisible();
+    // A person's first key comes after the tap lock of the tap that opened the form.
+    await waitOutTapLock(page);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).focus();
+    await page.keyboard.type(email);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#LoginPassword')).toBeFocused();
+    await page.keyboard.type('secreto1');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await answerAlert(page, 'Korvane', 'Ok', 'Has entrado en tu cuenta.');
+  });
+
   test('too many tries, and the servers out of reach, are said and the label comes back', async ({
     page,
   }) => {

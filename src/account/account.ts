@@ -46,6 +46,7 @@ export function createAccountScreens(root: ParentNode, deps: AccountDeps): Accou
   const login = elementById(root, 'LoginButton');
   const logout = elementById(root, 'Logout');
   const deletion = elementById(root, 'DeleteAccount');
+  const actions = elementById(root, 'AccountActions');
   const labels = elementsByClass(root, 'accountEmailLabel');
   const backs = elementsByClass(root, 'MenuToMainBackTo');
   let signingOut = false;
@@ -58,6 +59,7 @@ export function createAccountScreens(root: ParentNode, deps: AccountDeps): Accou
     login.hidden = !hasServiceFeature('login');
     logout.hidden = !hasServiceFeature('logout');
     deletion.hidden = !hasServiceFeature('delete');
+    actions.hidden = logout.hidden && deletion.hidden;
     for (const block of [accountBlock, addAccountBlock])
       if (block.offsetParent !== null) centreByRuleB(block);
   }
