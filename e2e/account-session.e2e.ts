@@ -241,55 +241,59 @@ test.describe('a service that lists no features', () => {
   });
 });
 
-test.describe('in an Android shell', () => {
-  test('signs in, out, in again and deletes, through the phone’s own dialogs', async ({ page }) => {
-    const email = newAddress('nativo');
-    await registerElsewhere(page, email, 'secreto1');
-    const shell = await openPhoneShell(page, 'android');
-    await shell.waitForCalls('Dialog', 'alert');
-    const saved = () => JSON.parse(shell.files.get('variables.kv') ?? '{}') as { email?: string };
-    const signIn = async () => {
-      await tapButton(page, 'ENTRAR');
-      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-      await page.locator('#LoginPassword').fill('secreto1');
-      await tapButton(page, 'ENTRAR');
-      await expect(page.locator('#BasicSearchView')).toBeVisible();
-    };
-    await openAccountEntry(page);
-    await signIn();
-    await shell.waitForCalls('Dialog', 'alert', 2);
-    await expect.poll(() => saved().email).toBe(email);
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`in an ${platform === 'android' ? 'Android' : 'iOS'} shell`, () => {
+    test('signs in, out, in again and deletes, through the phone’s own dialogs', async ({
+      page,
+    }) => {
+      const email = newAddress('nativo');
+      await registerElsewhere(page, email, 'secreto1');
+      const shell = await openPhoneShell(page, platform);
+      await shell.waitForCalls('Dialog', 'alert');
+      const saved = () => JSON.parse(shell.files.get('variables.kv') ?? '{}') as { email?: string };
+      const signIn = async () => {
+        await tapButton(page, 'ENTRAR');
+        await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+        await page.locator('#LoginPassword').fill('secreto1');
+        await tapButton(page, 'ENTRAR');
+        await expect(page.locator('#BasicSearchView')).toBeVisible();
+      };
+      await openAccountEntry(page);
+      await signIn();
+      await shell.waitForCalls('Dialog', 'alert', 2);
+      await expect.poll(() => saved().email).toBe(email);
 
-    // The sheet's last button is pressed: "Cerrar sesión".
-    await openAccountEntry(page);
-    await tapButton(page, 'CERRAR SESIÓN');
-    await expect(page.locator('#AddAccountView')).toBeVisible();
-    await expect.poll(() => saved().email).toBe('');
+      // The sheet's last button is pressed: "Cerrar sesión".
+      await openAccountEntry(page);
+      await tapButton(page, 'CERRAR SESIÓN');
+      await expect(page.locator('#AddAccountView')).toBeVisible();
+      await expect.poll(() => saved().email).toBe('');
 
-    await signIn();
-    await openAccountEntry(page);
-    await tapButton(page, 'ELIMINAR CUENTA');
-    await expect(page.locator('#DeleteAccountView')).toBeVisible();
-    await page.locator('#DeletePassword').fill('secreto1');
-    await tapButton(page, 'ELIMINAR CUENTA');
-    await expect(page.locator('#AddAccountView')).toBeVisible();
-    await shell.waitForCalls('Dialog', 'alert', 4);
-    expect([
-      shell.callsTo('Dialog', 'alert').map(({ message }) => message),
-      shell.callsTo('ActionSheet', 'showActions').map(({ options }) => options),
-      saved().email,
-    ]).toEqual([
-      [
-        '¡Bienvenido a Korvane! Encuentra tu próximo hogar en toda España.',
-        'Has entrado en tu cuenta.',
-        'Has entrado en tu cuenta.',
-        'Tu cuenta se ha eliminado.',
-      ],
-      [
-        [{ title: 'Cancelar' }, { title: 'Cerrar sesión' }],
-        [{ title: 'Cancelar' }, { title: 'Continuar' }],
-      ],
-      '',
-    ]);
+      await signIn();
+      await openAccountEntry(page);
+      await tapButton(page, 'ELIMINAR CUENTA');
+      await expect(page.locator('#DeleteAccountView')).toBeVisible();
+      await page.locator('#DeletePassword').fill('secreto1');
+      await tapButton(page, 'ELIMINAR CUENTA');
+      await expect(page.locator('#AddAccountView')).toBeVisible();
+      await shell.waitForCalls('Dialog', 'alert', 4);
+      expect([
+        shell.callsTo('Dialog', 'alert').map(({ message }) => message),
+        shell.callsTo('ActionSheet', 'showActions').map(({ options }) => options),
+        saved().email,
+      ]).toEqual([
+        [
+          '¡Bienvenido a Korvane! Encuentra tu próximo hogar en toda España.',
+          'Has entrado en tu cuenta.',
+          'Has entrado en tu cuenta.',
+          'Tu cuenta se ha eliminado.',
+        ],
+        [
+          [{ title: 'Cancelar' }, { title: 'Cerrar sesión' }],
+          [{ title: 'Cancelar' }, { title: 'Continuar' }],
+        ],
+        '',
+      ]);
+    });
   });
-});
+}
