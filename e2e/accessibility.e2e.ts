@@ -113,6 +113,10 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await openAccount(page);
     await expect(page.locator('#AddAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#LoginButton');
+    await expect(page.locator('#LoginAccountView')).toBeVisible();
+    await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#LoginBackTo');
     await tapGuarded(page, '#Button');
     await expect(page.locator('#RegisterAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
@@ -132,10 +136,14 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await expect(notice).toBeHidden();
     const address = `axe.${Date.now().toString(36)}.una.direccion.bastante.larga@correo.es`;
     await page.getByPlaceholder('Dirección de email').fill(address);
-    await page.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
+    await page
+      .locator('#RegisterAccountView')
+      .getByPlaceholder('Contraseña', { exact: true })
+      .fill('secreto1');
     await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
     await tapGuarded(page, '#Send');
     await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
     await waitOutTapLock(page);
     await openAccount(page);
     await expect(page.locator('#AccountView')).toBeVisible();
@@ -143,6 +151,10 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await expect(label).toContainText(address);
     // A long address is shown whole, on two lines.
     expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await expectNoSeriousFaults(page);
+    await tapGuarded(page, '#DeleteAccount');
+    await answerAlert(page, 'Korvane', 'Continuar');
+    await expect(page.locator('#DeleteAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
   });
 

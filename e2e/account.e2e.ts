@@ -34,7 +34,10 @@ async function openRegistration(page: Page): Promise<void> {
 
 async function fill(page: Page, email: string, password1: string, password2 = password1) {
   await page.getByPlaceholder('Dirección de email').fill(email);
-  await page.getByPlaceholder('Contraseña', { exact: true }).fill(password1);
+  await page
+    .locator('#RegisterAccountView')
+    .getByPlaceholder('Contraseña', { exact: true })
+    .fill(password1);
   await page.getByPlaceholder('Repetir Contraseña').fill(password2);
 }
 
@@ -67,6 +70,7 @@ test.describe('registering an account', () => {
     await page.getByRole('button', { name: 'ENVIAR' }).tap();
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await expect(page.locator('#RegisterAccountView')).toBeHidden();
+    await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
 
     const [sent] = accountRequests(requests);
     expect([...(sent?.searchParams.entries() ?? [])].map(([name]) => name)).toEqual([
@@ -107,7 +111,9 @@ test.describe('registering an account', () => {
     await page.getByPlaceholder('Dirección de email').tap();
     await page.keyboard.type(email);
     await page.keyboard.press('Enter');
-    await expect(page.getByPlaceholder('Contraseña', { exact: true })).toBeFocused();
+    await expect(
+      page.locator('#RegisterAccountView').getByPlaceholder('Contraseña', { exact: true }),
+    ).toBeFocused();
     await page.keyboard.type('secreto1');
     await page.keyboard.press('Enter');
     await expect(page.getByPlaceholder('Repetir Contraseña')).toBeFocused();
@@ -116,6 +122,7 @@ test.describe('registering an account', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     expect(accountRequests(requests).map((u) => u.searchParams.get('email'))).toEqual([email]);
+    await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
   });
 
   test('keeps the box being typed in, and "ENVIAR" under the last, above the keyboard', async ({
@@ -149,10 +156,9 @@ test.describe('registering an account', () => {
       'aria-invalid',
       'true',
     );
-    await expect(page.getByPlaceholder('Contraseña', { exact: true })).toHaveAttribute(
-      'data-mark',
-      'right',
-    );
+    await expect(
+      page.locator('#RegisterAccountView').getByPlaceholder('Contraseña', { exact: true }),
+    ).toHaveAttribute('data-mark', 'right');
     await expect(page.locator('#Send')).toHaveText('ENVIAR');
     expect(accountRequests(requests).map((u) => u.searchParams.get('email'))).toEqual([email]);
   });
@@ -203,6 +209,7 @@ test.describe('on a tablet', () => {
     await fill(page, email, 'secreto1');
     await page.getByRole('button', { name: 'ENVIAR' }).tap();
     await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
     await waitOutTapLock(page);
     await openAccountEntry(page);
     await expect(page.locator('#AccountView .accountEmailLabel')).toHaveText(email);

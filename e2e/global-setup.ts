@@ -19,6 +19,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     accountRateLimitPerAddress: 500,
     newDevicesPerHour: 100_000,
     placesRateLimit: 1000,
+    // And signs in and deletes from it: parallel tests trip no password limit.
+    passwordRateLimitPerAddress: 500,
+    passwordRateLimitPerEmail: 50,
+    passwordRateLimitPerKey: 50,
   });
   process.env.KORVANE_E2E_URL = server.url;
   return () => server.close();

@@ -106,7 +106,8 @@ test.describe('the first screen', () => {
       const { dataset } = document.documentElement;
       const frame = Number(dataset.firstFrameAt);
       const later = performance.getEntriesByType('resource').flatMap((file) => {
-        const built = /\/assets\/(other-search-screens|account|register-account)-[\w-]+\.(js|css)$/;
+        const built =
+          /\/assets\/(other-search-screens|(?:register-|login-|delete-)?account(?:-form|-outcomes)?)-[\w-]+\.(js|css)$/;
         const [, name, type] = built.exec(new URL(file.name).pathname) ?? [];
         return name === undefined ? [] : [`${name}.${type} ${file.startTime > frame}`];
       });
@@ -115,8 +116,12 @@ test.describe('the first screen', () => {
     expect(seen).toEqual({
       filtersInFirstFrame: 'false',
       later: [
-        'account.css true',
+        'account-form.css true',
+        'account-form.js true',
+        'account-outcomes.js true',
         'account.js true',
+        'delete-account.js true',
+        'login-account.js true',
         'other-search-screens.css true',
         'other-search-screens.js true',
         'register-account.js true',

@@ -358,6 +358,31 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
       placeholders: '#registerButtonsWrapper .text-box',
     },
   },
+  {
+    screen: 'the offer to register or sign in',
+    reach: async (page) => {
+      await waitOutTapLock(page);
+      await page.locator('#RegisterOrLoginBackTo').tap();
+      await expect(page.locator('#LoginButton')).toBeVisible();
+    },
+    layout: {
+      rows: '#addAccountButtonsWrapper :is(.block-heading, .wide-button)',
+      labels: '#Button, #LoginButton',
+    },
+  },
+  {
+    screen: 'sign-in',
+    reach: async (page) => {
+      await waitOutTapLock(page);
+      await page.locator('#LoginButton').tap();
+      await expect(page.locator('#LoginAccountView')).toBeVisible();
+    },
+    layout: {
+      rows: '#loginButtonsWrapper > :is(.block-heading, .text-box, .wide-button)',
+      labels: '#LoginHeading, #LoginSend',
+      placeholders: '#loginButtonsWrapper .text-box',
+    },
+  },
 ];
 
 /** Goes through every screen and gathers what each cuts off or overlaps. */

@@ -7,9 +7,10 @@ import { makeClientErrorHandler } from './client-errors';
 import { makeSecurityHeaderValues } from './headers';
 import { registerLimits } from './limits';
 import { loggerOptions, pathOf } from './logging';
-import { makePasswordHasher } from './passwords';
+import { makePasswords } from './passwords';
 import { refuseMalformed } from './protocol';
 import { registerAccountRoutes } from './routes/account';
+import { registerAccountSessionRoutes } from './routes/account-session';
 import type { ServerContext } from './routes/context';
 import { registerDeviceRoutes } from './routes/device';
 import { registerMapsRoutes } from './routes/maps';
@@ -69,6 +70,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   }
   // Where the server listens is asked of the socket once, not for every picture address.
   let listening: string | undefined;
+  const passwords = makePasswords(settings.hashConcurrency);
   const context: ServerContext = {
     db,
     settings,
@@ -77,7 +79,8 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     suggest: makeSuggester(),
     publicOrigin: () =>
       settings.publicOrigin || (listening ??= listeningOrigin(app)) || 'http://localhost',
-    hashPassword: makePasswordHasher(settings.hashConcurrency),
+    hashPassword: passwords.hash,
+    verifyPassword: passwords.verify,
   };
   const securityHeaderValues = makeSecurityHeaderValues(settings.buildEnv);
   const securityHeaders = (reply: FastifyReply, path: string) => {
@@ -132,6 +135,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   registerDeviceRoutes(app, context, limits);
   registerPropertyRoutes(app, context);
   registerAccountRoutes(app, context, limits);
+  registerAccountSessionRoutes(app, context);
   registerMapsRoutes(app, context, limits);
   registerMediaRoutes(app, context);
   await registerStaticRoutes(app, settings.staticDir);

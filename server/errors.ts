@@ -20,6 +20,11 @@ export const apiErrors = {
     message: 'Demasiadas peticiones. Inténtalo de nuevo más tarde.',
     httpStatus: 429,
   },
+  WRONG_CREDENTIALS: {
+    errorNo: 7,
+    message: 'El email o la contraseña no son correctos.',
+    httpStatus: 401,
+  },
   MISSING_PARAMETER: { errorNo: 10, message: 'Falta un parámetro.', httpStatus: 400 },
   INVALID_PARAMETER: { errorNo: 11, message: 'Un parámetro no es válido.', httpStatus: 400 },
   UNKNOWN_PROPERTY: { errorNo: 12, message: 'El inmueble no existe.', httpStatus: 404 },

@@ -23,11 +23,12 @@ function parameter(request: FastifyRequest, name: string): string {
 }
 
 /** The client's address; an IPv6 address stands for its /64 network, as one home has one. */
-function address(request: FastifyRequest): string {
+export function address(request: FastifyRequest): string {
   return normalizeIP(request.ip);
 }
 
-function makeLimit(
+/** A limit of `max` requests a window per client, as `key` tells clients apart. */
+export function makeLimit(
   app: FastifyInstance,
   max: number,
   windowMs: number,

@@ -34,6 +34,8 @@ describe('the log', () => {
     };
     const signUp = `/app/v1/account/register?${queryOf(form)}`;
     expect((await t.get(signUp)).status).toBe(200);
+    const signIn = { email: person.email, password: person.password, appkey: form.appkey };
+    expect((await t.post('/app/v1/account/login', signIn)).status).toBe(200);
     expect((await t.get(signUp)).status).toBe(409);
     expect((await t.get(`/nowhere?${queryOf(form)}`)).status).toBe(404);
     // A write that finds the database locked is logged as a warning.
@@ -49,6 +51,7 @@ describe('the log', () => {
       expect.arrayContaining([
         ['incoming request', { method: 'GET', path: '/app/v1/account/register' }],
         ['incoming request', { method: 'GET', path: '/nowhere' }],
+        ['incoming request', { method: 'POST', path: '/app/v1/account/login' }],
       ]),
     );
     expect(paths.map(({ msg }) => msg)).toEqual(

@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The hashes are held open by the test, to see how many run at once.
@@ -6,7 +7,7 @@ vi.mock('@node-rs/argon2', () => ({
   hash: (password: string) => new Promise<string>((finish) => started.push({ password, finish })),
 }));
 
-const { makePasswordHasher, maxWaitingHashes } = await import('./passwords');
+const { makePasswordHasher, makePasswords, maxWaitingHashes } = await import('./passwords');
 
 afterEach(() => {
   started.length = 0;
@@ -43,5 +44,19 @@ describe('password hashing', () => {
     expect(await Promise.all(accepted)).toEqual(
       Array.from({ length: 1 + maxWaitingHashes }, (_, n) => `h${n}`),
     );
+  });
+});
+
+describe('checking a password', () => {
+  it("checks an older account's scrypt text by the scheme it names", async () => {
+    const salt = randomBytes(16);
+    const key = scryptSync('contraseña'.normalize('NFC'), salt, 64, { N: 16384, r: 8, p: 1 });
+    const stored = `scrypt$16384$8$1$${salt.toString('hex')}$${key.toString('hex')}`;
+    const { verify } = makePasswords(1);
+    expect([
+      await verify(stored, 'contrasen\u0303a'),
+      await verify(stored, 'contrasena'),
+      await verify('scrypt$16384$8$1$00$', 'contraseña'),
+    ]).toEqual([true, false, false]);
   });
 });

@@ -23,6 +23,10 @@ describe('settings from the environment', () => {
       deviceRateLimit: undefined,
       accountRateLimitPerKey: undefined,
       accountRateLimitPerAddress: undefined,
+      passwordRateLimitPerAddress: undefined,
+      passwordRateLimitPerEmail: undefined,
+      passwordRateLimitPerKey: undefined,
+      features: undefined,
       hashConcurrency: undefined,
       buildEnv: noPolicySettings,
     });
@@ -42,6 +46,10 @@ describe('settings from the environment', () => {
         KORVANE_DEVICE_RATE_LIMIT: '100',
         KORVANE_ACCOUNT_RATE_LIMIT_KEY: '2',
         KORVANE_ACCOUNT_RATE_LIMIT_ADDRESS: '50',
+        KORVANE_PASSWORD_RATE_LIMIT_ADDRESS: '40',
+        KORVANE_PASSWORD_RATE_LIMIT_EMAIL: '4',
+        KORVANE_PASSWORD_RATE_LIMIT_KEY: '6',
+        KORVANE_FEATURES: 'login, delete',
         KORVANE_HASH_CONCURRENCY: '3',
         KORVANE_API_ENDPOINT: 'https://api.korvane.example/app',
         KORVANE_MAP_TILES: '/tiles/{z}/{x}/{y}.svg',
@@ -59,6 +67,10 @@ describe('settings from the environment', () => {
       deviceRateLimit: 100,
       accountRateLimitPerKey: 2,
       accountRateLimitPerAddress: 50,
+      passwordRateLimitPerAddress: 40,
+      passwordRateLimitPerEmail: 4,
+      passwordRateLimitPerKey: 6,
+      features: ['login', 'delete'],
       hashConcurrency: 3,
       buildEnv: {
         ...noPolicySettings,
@@ -79,17 +91,29 @@ describe('settings from the environment', () => {
     { KORVANE_DEVICE_RATE_LIMIT: '0' },
     { KORVANE_ACCOUNT_RATE_LIMIT_KEY: 'few' },
     { KORVANE_HASH_CONCURRENCY: '1.5' },
+    { KORVANE_PASSWORD_RATE_LIMIT_EMAIL: '0' },
+    { KORVANE_FEATURES: 'login,register' },
   ])('refuses %o', (env) => {
     expect(() => readEnvironment(env)).toThrow();
   });
 });
 
 describe('settings in code', () => {
+  it('names no feature for "none" and every feature when unset', () => {
+    expect([
+      readEnvironment({ KORVANE_FEATURES: 'none' }).features,
+      resolveSettings({}).features,
+      resolveSettings({ features: [] }).features,
+    ]).toEqual([[], ['login', 'logout', 'delete'], []]);
+  });
+
   it.each([
     { publicOrigin: 'https://pisos.example?x=1' },
     { hashConcurrency: 0 },
     { accountRateLimitPerAddress: -1 },
     { deviceRateLimit: 2.5 },
+    { passwordRateLimitPerKey: 0 },
+    { features: ['logout', 'export'] as never },
   ])('refuses %o', (options) => {
     expect(() => resolveSettings(options)).toThrow();
   });

@@ -4,6 +4,10 @@ import type { PolicySettings } from '../build/csp';
 /** A setting that cannot work; the server refuses to start with this message. */
 export class SettingError extends Error {}
 
+/** What the stand-in offers beyond the protocol's routes, by the name the registration lists. */
+export const allFeatures = ['login', 'logout', 'delete'] as const;
+export type Feature = (typeof allFeatures)[number];
+
 /** Where log lines go instead of the console, and from which level (tests read them). */
 export interface LogTarget {
   level: 'trace' | 'debug' | 'info' | 'warn' | 'error';
@@ -47,6 +51,14 @@ export interface ServerOptions {
   accountRateLimitPerKey?: number;
   /** Account registrations an hour per client address. */
   accountRateLimitPerAddress?: number;
+  /** Password checks (sign-in, deletion) an hour per client address. */
+  passwordRateLimitPerAddress?: number;
+  /** Password checks an hour per e-mail address (a deletion's: the account's of the app key). */
+  passwordRateLimitPerEmail?: number;
+  /** Password checks an hour per app key. */
+  passwordRateLimitPerKey?: number;
+  /** The features the device registration lists (all by default; [] lists none). */
+  features?: Feature[];
   /** Password hashes computed at once; more wait their turn. */
   hashConcurrency?: number;
   /** The app's build settings (`KORVANE_*`) that the page's Content-Security-Policy is made of. */
@@ -73,6 +85,10 @@ export const defaultSettings: Omit<Settings, 'buildEnv'> = {
   idleTimeout: 5_000,
   accountRateLimitPerKey: 5,
   accountRateLimitPerAddress: 30,
+  passwordRateLimitPerAddress: 30,
+  passwordRateLimitPerEmail: 10,
+  passwordRateLimitPerKey: 10,
+  features: [...allFeatures],
   // Node's thread pool has four threads, and reading files needs them too.
   hashConcurrency: 2,
 };
@@ -144,8 +160,33 @@ export function resolveSettings(options: ServerOptions): Settings {
   }
   checkCount(settings.accountRateLimitPerKey, 'accountRateLimitPerKey');
   checkCount(settings.accountRateLimitPerAddress, 'accountRateLimitPerAddress');
+  checkCount(settings.passwordRateLimitPerAddress, 'passwordRateLimitPerAddress');
+  checkCount(settings.passwordRateLimitPerEmail, 'passwordRateLimitPerEmail');
+  checkCount(settings.passwordRateLimitPerKey, 'passwordRateLimitPerKey');
   checkCount(settings.hashConcurrency, 'hashConcurrency');
+  settings.features = checkFeatures(settings.features, 'features');
   return settings;
+}
+
+function checkFeatures(names: readonly string[], name: string): Feature[] {
+  const unknown = names.filter((feature) => !(allFeatures as readonly string[]).includes(feature));
+  if (unknown.length > 0) {
+    throw new SettingError(
+      `${name} names features among ${allFeatures.join(', ')}, not "${unknown.join(',')}"`,
+    );
+  }
+  return [...new Set(names as Feature[])];
+}
+
+/** The features named by a comma-separated text; "none" names none. */
+function features(env: NodeJS.ProcessEnv): Feature[] | undefined {
+  const text = env.KORVANE_FEATURES;
+  if (text === undefined || text === '') return undefined;
+  if (text.trim() === 'none') return [];
+  return checkFeatures(
+    text.split(',').map((feature) => feature.trim()),
+    'KORVANE_FEATURES',
+  );
 }
 
 /** Listening on every interface: no phone reaches the server by this name. */
@@ -201,6 +242,10 @@ export function readEnvironment(env: NodeJS.ProcessEnv): ServerOptions & {
     idleTimeout: count(env, 'KORVANE_IDLE_TIMEOUT_MS'),
     accountRateLimitPerKey: count(env, 'KORVANE_ACCOUNT_RATE_LIMIT_KEY'),
     accountRateLimitPerAddress: count(env, 'KORVANE_ACCOUNT_RATE_LIMIT_ADDRESS'),
+    passwordRateLimitPerAddress: count(env, 'KORVANE_PASSWORD_RATE_LIMIT_ADDRESS'),
+    passwordRateLimitPerEmail: count(env, 'KORVANE_PASSWORD_RATE_LIMIT_EMAIL'),
+    passwordRateLimitPerKey: count(env, 'KORVANE_PASSWORD_RATE_LIMIT_KEY'),
+    features: features(env),
     hashConcurrency: count(env, 'KORVANE_HASH_CONCURRENCY'),
     buildEnv: policySettings(env),
   };

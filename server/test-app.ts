@@ -16,6 +16,12 @@ export interface TestApp {
     url: string,
     from?: { remoteAddress?: string; headers?: Record<string, string> },
   ): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** POSTs a form body (from a client address) and gives the status and the JSON body. */
+  post(
+    url: string,
+    form: Record<string, string>,
+    from?: { remoteAddress?: string },
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
@@ -38,6 +44,9 @@ export async function buildTestApp(options: ServerOptions = {}): Promise<TestApp
     placesRateLimit: 10_000,
     accountRateLimitPerKey: 10_000,
     accountRateLimitPerAddress: 10_000,
+    passwordRateLimitPerAddress: 10_000,
+    passwordRateLimitPerEmail: 10_000,
+    passwordRateLimitPerKey: 10_000,
     ...options,
   });
   const db = new Database(dbFile, { readonly: true });
@@ -47,6 +56,16 @@ export async function buildTestApp(options: ServerOptions = {}): Promise<TestApp
     dbFile,
     async get(url, from = {}) {
       const response = await app.inject({ method: 'GET', url, ...from });
+      return { status: response.statusCode, body: response.json() };
+    },
+    async post(url, form, from = {}) {
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: queryOf(form),
+        ...from,
+      });
       return { status: response.statusCode, body: response.json() };
     },
     async close() {

@@ -25,17 +25,30 @@ import { createAppMenu } from './start/menu';
 import { buildScreensOnDefaults, startProcess, waitForDevice } from './start/startup';
 import { getSavedFiles, onFileFailure } from './state/saved-files';
 
-/** The account screens and the registration form, whose code loads apart from the first screen's. */
+/** The account screens and their forms, whose code loads apart from the first screen's. */
 async function buildAccountScreens(root: Document): Promise<AccountScreens> {
-  const [{ createAccountScreens }, { createRegisterAccountScreen }] = await Promise.all([
+  const [
+    { createAccountScreens },
+    { createRegisterAccountScreen },
+    { createLoginAccountScreen },
+    { createDeleteAccountScreen },
+  ] = await Promise.all([
     import('./account/account'),
     import('./account/register-account'),
+    import('./account/login-account'),
+    import('./account/delete-account'),
   ]);
-  const registration = createRegisterAccountScreen(root, {
-    setAccountLabels: () => account.setAccountLabels(),
+  const labels = { setAccountLabels: () => account.setAccountLabels() };
+  const registration = createRegisterAccountScreen(root, labels);
+  const login = createLoginAccountScreen(root, labels);
+  const deletion = createDeleteAccountScreen(root, {
+    ...labels,
+    showAddAccount: () => account.showAddAccount(),
   });
   const account = createAccountScreens(root, {
-    openRegistration: () => registration.openRegistration(),
+    openRegistration: (screen) =>
+      screen === 'LoginAccountView' ? login.openLogin() : registration.openRegistration(),
+    openDeletion: () => deletion.openDeletion(),
   });
   // The labels show the account that the records hold by now, read from its file or registered.
   account.setAccountLabels();

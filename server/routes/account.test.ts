@@ -74,6 +74,7 @@ describe('account registration', () => {
       appkey,
       account: created.body.account_id,
       email: good.email,
+      features: ['login', 'logout', 'delete'],
     });
     const again = await signUp({ ...good, email: 'ANA.LOPEZ@correo.example' });
     expect({ status: again.status, errorNo: again.body.errorNo }).toEqual({

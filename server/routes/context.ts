@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Geocoder } from '../geocode';
-import type { PasswordHasher } from '../passwords';
+import type { PasswordHasher, PasswordVerifier } from '../passwords';
 import type { SearchFilters, SearchResult } from '../search';
 import type { Settings } from '../settings';
 import type { SuggestAnswer, SuggestTypes } from '../suggest';
@@ -15,6 +15,8 @@ export interface ServerContext {
   /** The origin picture addresses are built on: the configured one, else where the server listens. */
   publicOrigin(): string;
   hashPassword: PasswordHasher;
+  /** Checks a password against a stored hash, under the same cap as hashing. */
+  verifyPassword: PasswordVerifier;
 }
 
 /** The address of a listing's photo, or of the picture shown for a listing without photos. */

@@ -32,11 +32,18 @@ describe('device registration', () => {
         account: 0,
         email: '',
         welcomemsg: '¡Bienvenido a Korvane! Encuentra tu próximo hogar en toda España.',
+        features: ['login', 'logout', 'delete'],
       },
     });
     expect(again).toEqual({
       status: 200,
-      body: { status: 'OK', appkey: first.body.appkey, account: 0, email: '' },
+      body: {
+        status: 'OK',
+        appkey: first.body.appkey,
+        account: 0,
+        email: '',
+        features: ['login', 'logout', 'delete'],
+      },
     });
   });
 

@@ -40,6 +40,12 @@ export const deviceSchemas = {
           account: { type: 'number', description: '0 = none' },
           email: { type: 'string', description: '"" = none' },
           welcomemsg: { type: 'string', description: 'on the first registration only' },
+          features: {
+            type: 'array',
+            items: { type: 'string' },
+            description:
+              'what the service offers beyond the protocol ("login", "logout", "delete")',
+          },
         },
         ['status', 'appkey', 'account', 'email'],
       ),
@@ -111,6 +117,8 @@ export function registerDeviceRoutes(
         account: registration.accountId,
         email: registration.email,
         ...(registration.first ? { welcomemsg: settings.welcomeMessage } : {}),
+        // What the service offers beyond the protocol; none listed, none offered by the app.
+        ...(settings.features.length > 0 ? { features: settings.features } : {}),
       };
     },
   );

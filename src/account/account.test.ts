@@ -26,6 +26,7 @@ beforeEach(() => {
   registrations = [];
   account = createAccountScreens(document, {
     openRegistration: (screen) => registrations.push(screen),
+    openDeletion: () => registrations.push('DeleteAccountView'),
   });
 });
 

@@ -63,6 +63,7 @@ describe('reading the notice from its page', () => {
         'Con cuenta o sin ella',
         'Por qué podemos hacerlo',
         'Cuánto tiempo los guardamos',
+        'Cómo eliminar tu cuenta',
         'Tus derechos',
       ],
       0,

@@ -174,6 +174,7 @@ beforeEach(() => {
   });
   const account = createAccountScreens(document, {
     openRegistration: () => screen.openRegistration(),
+    openDeletion: () => undefined,
   });
   document.getElementById('Button')?.click();
   resetGuards();
@@ -194,7 +195,7 @@ describe('opening the form', () => {
 });
 
 describe('sending the form', () => {
-  it('registers with the address, both passwords and the app key, keeps the account and goes home', async () => {
+  it('registers with the address, both passwords and the app key, keeps the account, goes home and says so', async () => {
     answer(json(200, { status: 'OK', account_id: 57, email: 'ana@correo.es' }));
     type(' ana@correo.es ', 'secretoñ');
     await screen.send();
@@ -216,7 +217,14 @@ describe('sending the form', () => {
         Send: 'REGISTRANDO...',
       },
       screen: 'BasicSearchView',
-      dialogs: [],
+      dialogs: [
+        {
+          kind: 'alert',
+          message: 'Tu cuenta se ha creado correctamente.',
+          title: 'Korvane',
+          buttonName: 'Ok',
+        },
+      ],
     });
   });
 

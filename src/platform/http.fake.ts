@@ -16,10 +16,20 @@ interface Waiting extends PendingRequest {
   settle(outcome: HttpResponse | 'fail'): void;
 }
 
-/** GET requests answered by routes or, later, by hand; an answer past the size cap fails. */
+/**
+ * GET and POST requests answered by routes or, later, by hand; an answer past the size cap
+ * fails. A POST is routed by its URL alone.
+ */
 export class FakeHttp implements HttpPlugin {
   /** Every URL asked for, in order. */
   requests: string[] = [];
+  /** The form body sent with each POST, by its place in `requests`. */
+  forms = new Map<number, string>();
+
+  post(url: string, form: string, options: HttpGetOptions): Promise<HttpResponse> {
+    this.forms.set(this.requests.length, form);
+    return this.get(url, options);
+  }
   private routes: Array<{ match: string | RegExp; outcome: HttpOutcome }> = [];
   private waiting: Waiting[] = [];
 

@@ -1,4 +1,4 @@
-/** GET requests with a timeout and a cap on the answer's size (`maxAnswerBytes`, capped-body.ts). */
+/** GET and form POST requests with a timeout and a cap on the answer's size (`maxAnswerBytes`, capped-body.ts). */
 
 export interface HttpResponse {
   status: number;
@@ -29,4 +29,6 @@ export interface HttpPlugin {
    * when its body passed the size cap.
    */
   get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
+  /** As `get`, a POST of a form body (`application/x-www-form-urlencoded`, already encoded). */
+  post(url: string, form: string, options: HttpGetOptions): Promise<HttpResponse>;
 }

@@ -72,6 +72,35 @@ describe('web http', () => {
     expect([await first, await second]).toEqual([aborted, aborted]);
   });
 
+  it('posts a form as a simple request, and answers as a GET does', async () => {
+    const sent: Array<{ url: string; init: RequestInit }> = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return Promise.resolve(new Response('{"status":"OK"}', { status: 401 }));
+    });
+    const answer = await createWebHttp().post(
+      'http://127.0.0.1/login',
+      'appkey=ab&password=x%26y',
+      {
+        timeoutMs: 1000,
+      },
+    );
+    expect([
+      answer,
+      sent.map(({ url, init }) => [url, init.method, init.headers, init.body]),
+    ]).toEqual([
+      { status: 401, text: '{"status":"OK"}' },
+      [
+        [
+          'http://127.0.0.1/login',
+          'POST',
+          { 'Content-Type': 'application/x-www-form-urlencoded' },
+          'appkey=ab&password=x%26y',
+        ],
+      ],
+    ]);
+  });
+
   it('turns a network failure into an HttpError', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await outcomeOf(createWebHttp().get('http://127.0.0.1/x', { timeoutMs: 1000 }))).toEqual(

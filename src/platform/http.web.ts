@@ -3,14 +3,27 @@ import type { HttpGetOptions, HttpPlugin, HttpResponse } from './http';
 import { HttpError } from './http';
 
 /**
- * GET requests with `fetch`, abandoned when the timeout passes or the caller aborts, and refused
+ * GET and form POST requests with `fetch`, abandoned when the timeout passes or the caller aborts, and refused
  * when the answer passes the size cap; the timeout covers reading the body too.
  */
 export function createWebHttp(): HttpPlugin {
-  return { get: fetchText };
+  return {
+    get: (url, options) => fetchText(url, options, { method: 'GET' }),
+    // A form body keeps the request a simple one: no preflight from a phone build's origin.
+    post: (url, form, options) =>
+      fetchText(url, options, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: form,
+      }),
+  };
 }
 
-async function fetchText(url: string, options: HttpGetOptions): Promise<HttpResponse> {
+async function fetchText(
+  url: string,
+  options: HttpGetOptions,
+  init: RequestInit,
+): Promise<HttpResponse> {
   const { signal } = options;
   if (signal?.aborted) throw new HttpError('aborted', true);
   const controller = new AbortController();
@@ -22,7 +35,7 @@ async function fetchText(url: string, options: HttpGetOptions): Promise<HttpResp
   const abort = () => controller.abort();
   signal?.addEventListener('abort', abort);
   try {
-    const response = await fetch(url, { method: 'GET', signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     return { status: response.status, text: await readCappedText(response) };
   } catch (error) {
     if (signal?.aborted) throw new HttpError('aborted', true);

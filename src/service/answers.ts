@@ -14,6 +14,8 @@ export interface RegisterAnswer {
   account?: string | number;
   email?: string;
   welcomemsg?: string;
+  /** What the service offers beyond the protocol ("login", "logout", "delete"). */
+  features?: string[];
 }
 
 export interface VersionAnswer {
@@ -55,7 +57,7 @@ export interface AccountAnswer {
   status: string;
   account_id?: string | number;
   email?: string;
-  /** 4: the address is already in use. */
+  /** 4: the address is already in use; 6: too many tries; 7: a wrong address or password. */
   errorNo?: string | number;
 }
 
@@ -113,8 +115,15 @@ export function readRegisterAnswer(answer: AnswerObject): RegisterAnswer {
       account: readKey(answer.account),
       email: readString(answer.email),
       welcomemsg: readString(answer.welcomemsg),
+      features: readNames(answer.features),
     },
   );
+}
+
+/** A list of names; the entries that are not texts are left out. */
+function readNames(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((name): name is string => typeof name === 'string');
 }
 
 /** The versions the service supports. */

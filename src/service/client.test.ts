@@ -6,6 +6,9 @@ import { savedVariables, setConfigToDefaultValue } from '../state/variables';
 import {
   REQUEST_TIMEOUT_MS,
   ServiceError,
+  requestAccountDelete,
+  requestAccountLogin,
+  requestAccountLogout,
   requestAccountRegister,
   requestDeviceRegister,
   requestExtendedSearch,
@@ -190,6 +193,56 @@ describe('account refusals', () => {
   });
 });
 
+describe('sign-in, sign-out and deletion', () => {
+  const cases = [
+    {
+      route: 'login',
+      send: () => requestAccountLogin('ana+casa@correo.es', 'pa&ss=1 ñ'),
+      form: 'email=ana%2Bcasa%40correo.es&password=pa%26ss%3D1%20%C3%B1&appkey=77',
+    },
+    { route: 'logout', send: () => requestAccountLogout(), form: 'appkey=77' },
+    {
+      route: 'delete',
+      send: () => requestAccountDelete('secreto1'),
+      form: 'appkey=77&password=secreto1',
+    },
+  ];
+
+  it.each(cases)('$route posts its form with the app key held', async ({ route, send, form }) => {
+    savedVariables.appKey = 77;
+    fake.http.respond('', ok({ status: 'OK' }));
+    expect(await send()).toStrictEqual({ status: 'OK' });
+    expect([fake.http.requests, [...fake.http.forms.values()]]).toEqual([
+      [`${apiEndpoint}/v1/account/${route}`],
+      [form],
+    ]);
+  });
+
+  it.each<{ name: string; outcome: HttpOutcome; answer: unknown }>([
+    {
+      name: 'a wrong password, with status 401',
+      outcome: { status: 401, text: '{"status":"ERROR","errorNo":7,"message":"No"}' },
+      answer: { status: 'ERROR', errorNo: 7 },
+    },
+    {
+      name: 'too many tries, with status 429',
+      outcome: { status: 429, text: '{"status":"ERROR","errorNo":6}' },
+      answer: { status: 'ERROR', errorNo: 6 },
+    },
+  ])('$name is an answer', async ({ outcome, answer }) => {
+    fake.http.respond('', outcome);
+    expect(await requestAccountLogin('a@b.es', 'secreto')).toStrictEqual(answer);
+  });
+
+  it.each<{ name: string; outcome: HttpOutcome }>([
+    { name: 'no answer', outcome: 'fail' },
+    { name: 'an error page', outcome: { status: 502, text: '<html>Bad gateway</html>' } },
+  ])('$name rejects', async ({ outcome }) => {
+    fake.http.respond('', outcome);
+    await expect(requestAccountDelete('secreto')).rejects.toBeInstanceOf(ServiceError);
+  });
+});
+
 describe('answers read defensively', () => {
   it('search: numbers become text, wrong types empty, entries that are not objects left out', async () => {
     fake.http.respond(
@@ -286,6 +339,11 @@ describe('answers read defensively', () => {
     },
     { body: { status: 3 }, answer: { status: '3' } },
     { body: { status: null }, answer: { status: '' } },
+    {
+      body: { status: 'OK', features: ['login', 7, 'delete'] },
+      answer: { status: 'OK', features: ['login', 'delete'] },
+    },
+    { body: { status: 'OK', features: 'login' }, answer: { status: 'OK' } },
   ])('registration answer $body', async ({ body, answer }) => {
     fake.http.respond('', ok(body));
     const device = { uuid: 'u', platform: 'iOS', model: 'm', appversion: '1', networktype: 'NONE' };

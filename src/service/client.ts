@@ -233,6 +233,42 @@ export async function requestPropertyDetails(
   return readPropertyDetails(answer);
 }
 
+/** A refusal that came with an error status is an answer too; no answer rejects. */
+function refusalAsAnswer(error: unknown): AnswerObject {
+  if (error instanceof ServiceError && error.refusal !== undefined) return error.refusal;
+  throw error;
+}
+
+/** POSTs a form to a route; the fields go in the order listed, each percent-encoded. */
+async function postToService(route: string, form: Query): Promise<AccountAnswer> {
+  const url = `${apiEndpoint}${route}`;
+  let response;
+  try {
+    response = await platform().http.post(url, buildQuery(form), { timeoutMs: REQUEST_TIMEOUT_MS });
+  } catch (error) {
+    throw new ServiceError(error instanceof Error ? error.message : 'no answer');
+  }
+  const answer = readObject(parseJson(response.text));
+  if (answer === undefined)
+    throw new ServiceError('answered with a text that is not a JSON object');
+  return readAccountAnswer(answer);
+}
+
+/** Signs this phone into an account; a wrong address or password is `errorNo` 7. */
+export function requestAccountLogin(email: string, password: string): Promise<AccountAnswer> {
+  return postToService('/v1/account/login', [['email', email], ['password', password], appkey()]);
+}
+
+/** Signs this phone out of its account. */
+export function requestAccountLogout(): Promise<AccountAnswer> {
+  return postToService('/v1/account/logout', [appkey()]);
+}
+
+/** Deletes the phone's account, confirmed by its password; a wrong one is `errorNo` 7. */
+export function requestAccountDelete(password: string): Promise<AccountAnswer> {
+  return postToService('/v1/account/delete', [appkey(), ['password', password]]);
+}
+
 /**
  * Registers an account for the phone's user. A refusal (address in use, ...) is an answer
  * with its `errorNo`, whatever the status it came with; no answer rejects.
@@ -247,9 +283,6 @@ export async function requestAccountRegister(
     ['password1', password1],
     ['password2', password2],
     appkey(),
-  ]).catch((error: unknown) => {
-    if (error instanceof ServiceError && error.refusal !== undefined) return error.refusal;
-    throw error;
-  });
+  ]).catch(refusalAsAnswer);
   return readAccountAnswer(answer);
 }

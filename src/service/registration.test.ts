@@ -14,6 +14,9 @@ import {
 } from './registration';
 import { apiEndpoint } from '../config';
 import { resetDevicePosition, storeGeolocalization } from '../location/position';
+import { hasServiceFeature, onServiceFeaturesChange, type ServiceFeature } from './features';
+
+const allFeatures: ServiceFeature[] = ['login', 'logout', 'delete'];
 
 let fake: FakePlatform;
 
@@ -202,5 +205,24 @@ describe('the push token waits for an app key', () => {
     await registerDevice();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.http.requests).toEqual([register]);
+  });
+});
+
+describe('the features the service offers', () => {
+  it('follow the last answer of the run; a failed registration leaves them as they were', async () => {
+    const seen: string[][] = [];
+    const remove = onServiceFeaturesChange(() =>
+      seen.push(allFeatures.filter((feature) => hasServiceFeature(feature))),
+    );
+    for (const body of [
+      { status: 'OK', appkey: 'k', account: 0, email: '', features: ['login', 'delete'] },
+      { status: 'ERROR', features: ['logout'] },
+      { status: 'OK', appkey: 'k', account: 0, email: '' },
+    ]) {
+      answerWith('/v1/device/register', body);
+      await registerDevice();
+    }
+    remove();
+    expect(seen).toEqual([['login', 'delete'], []]);
   });
 });

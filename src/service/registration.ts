@@ -12,6 +12,7 @@ import {
   requestRegisterNotificationToken,
   requestSupportedVersion,
 } from './client';
+import { setServiceFeatures } from './features';
 
 /** The names the service knows connection types by. */
 const connectionTypeNames: Record<ConnectionType, string> = {
@@ -58,6 +59,7 @@ export async function registerDevice(
   if (answer.email !== undefined) savedVariables.email = answer.email;
   if (isDeviceReady()) saveVariables();
   appKeyChanged();
+  setServiceFeatures(answer.features ?? []);
   setAccountLabels();
   return answer.welcomemsg !== undefined && answer.welcomemsg !== '' ? answer.welcomemsg : null;
 }

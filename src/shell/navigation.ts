@@ -15,7 +15,9 @@ export type ScreenId =
   | 'EspecialesKorvaneDetailedView'
   | 'AccountView'
   | 'AddAccountView'
-  | 'RegisterAccountView';
+  | 'RegisterAccountView'
+  | 'LoginAccountView'
+  | 'DeleteAccountView';
 
 /** True while a back that the browser or the phone asked for runs: it has taken its entry. */
 let replayingBack = false;
