@@ -5,7 +5,7 @@ import { elementById, elementsByClass } from '../ui/elements';
 import { onTap } from '../ui/gestures';
 import { accountLabelText } from '../state/account-labels';
 import { hasAccount } from '../state/variables';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { centreByRuleB, centreHorizontally } from '../shell/layout';
 import { metrics } from '../shell/metrics';
 import { showScreen, type ScreenId } from '../shell/navigation';
@@ -39,7 +39,7 @@ export function createAccountScreens(root: ParentNode, deps: AccountDeps): Accou
   for (const back of backs) {
     onTap(
       back,
-      guarded(() => void showScreen('BasicSearchView', 'none', true)),
+      guardedBack(() => void showScreen('BasicSearchView', 'none', true)),
     );
   }
   onTap(

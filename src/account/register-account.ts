@@ -7,7 +7,7 @@ import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { requestAccountRegister, type AccountAnswer } from '../service/client';
 import { saveVariables } from '../state/saved-files';
 import { savedVariables } from '../state/variables';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { centreByRuleB, centreHorizontally } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
@@ -232,7 +232,7 @@ export function createRegisterAccountScreen(
   window.addEventListener('resize', keepFocusedBoxInView);
   onTap(
     els.back,
-    guarded(() => void showScreen('AddAccountView', 'slide', true)),
+    guardedBack(() => void showScreen('AddAccountView', 'slide', true)),
   );
   connectPrivacyNotice(root);
 

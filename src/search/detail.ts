@@ -8,7 +8,7 @@ import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { currentScreen } from '../ui/screens';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert, showNotice } from '../shell/messages';
 import { metrics } from '../shell/metrics';
@@ -256,7 +256,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     sizeGallery();
     gallery.setSlideWidth(m.windowWidth);
   });
-  onTap(page.back, guarded(backToSearchResultSet));
+  onTap(page.back, guardedBack(backToSearchResultSet));
   onTap(
     page.call,
     guarded(() => askContact('phone')),

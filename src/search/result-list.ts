@@ -7,7 +7,7 @@ import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
 import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
 import { savedVariables } from '../state/variables';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
@@ -269,7 +269,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   });
   onTap(
     page.back,
-    guarded(() => destroyResultSetAndBackToView(backView)),
+    guardedBack(() => destroyResultSetAndBackToView(backView)),
   );
   page.list.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
