@@ -94,6 +94,20 @@ describe('opening a property', () => {
   });
 
   it.each([
+    { from: 'a rent list', transaction: 2, rooms: 0, reads: ['1.310 €/mes', '1.154 m2'] },
+    { from: 'a sale list', transaction: 1, rooms: 2, reads: ['1.310 €', '1.154 m2 / 2 hab.'] },
+    { from: 'a link', transaction: undefined, rooms: 2, reads: ['1.310 €', '1.154 m2 / 2 hab.'] },
+  ])('opened from $from reads $reads', async ({ transaction, rooms, reads }) => {
+    fake.http.respond(/properties\/details/, {
+      status: 200,
+      text: JSON.stringify({ ...details, price: '1.310', size: 1154, rooms }),
+    });
+    detail.openPropertyDetail('1', transaction);
+    await settle();
+    expect([text('DetailedPrice'), text('DetailedFeatures')]).toEqual(reads);
+  });
+
+  it.each([
     // Upright: a 4:3 gallery as wide as the window, each photo covering its slide.
     [375, 667, 375, ['281.25px', 'cover', '375px']],
     [768, 1024, 768, ['576px', 'cover', '768px']],

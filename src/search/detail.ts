@@ -14,6 +14,7 @@ import { communicationError, notificationAlert, showNotice } from '../shell/mess
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
+import { featuresText, priceText } from './listing-texts';
 import { dialNumber } from './phone-number';
 import { gallerySize } from './picture-sizes';
 
@@ -27,8 +28,11 @@ function nonEmpty(text: string): string | null {
 }
 
 export interface DetailScreen {
-  /** Opens the property a result's picture carries. */
-  openPropertyDetail(propertyId: string): void;
+  /**
+   * Opens the property a result's picture carries; the transaction of the list it came from
+   * says whether its price is a month's (0, unknown, for a property opened from a link).
+   */
+  openPropertyDetail(propertyId: string, transaction?: number): void;
   /** Back to the list, as it was left. */
   backToSearchResultSet(): void;
   onDetailedViewCallAction(button: number): void;
@@ -71,8 +75,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     }
   }
 
-  /** Opens the property a result's picture carries. */
-  function openPropertyDetail(propertyId: string): void {
+  function openPropertyDetail(propertyId: string, transaction = 0): void {
     pendingDetails?.abort();
     const controller = new AbortController();
     pendingDetails = controller;
@@ -83,7 +86,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
       (details) => {
         if (controller !== pendingDetails) return;
         pendingDetails = null;
-        showDetails(details);
+        showDetails(details, transaction);
       },
       () => {
         if (controller !== pendingDetails || controller.signal.aborted) return;
@@ -100,10 +103,10 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     );
   }
 
-  function showDetails(details: PropertyDetails): void {
-    page.price.textContent = `${details.price} €`;
+  function showDetails(details: PropertyDetails, transaction: number): void {
+    page.price.textContent = priceText(details.price, transaction);
     page.title.textContent = details.title;
-    page.features.textContent = `${details.size} m2 / ${details.rooms} hab.`;
+    page.features.textContent = featuresText(details.size, details.rooms);
     page.description.textContent = details.description;
     page.phone.textContent = details.phone;
     page.mail.textContent = details.email;

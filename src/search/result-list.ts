@@ -6,6 +6,7 @@ import { onTap } from '../ui/gestures';
 import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
 import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
+import { filterNumber } from '../state/options';
 import { savedVariables } from '../state/variables';
 import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
@@ -14,6 +15,7 @@ import { metrics } from '../shell/metrics';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
+import { cellFeaturesText, priceText } from './listing-texts';
 import { resultCellSize, type CellSize } from './picture-sizes';
 import type { LocatedSearch } from './start-search';
 
@@ -80,8 +82,15 @@ function createCell(number: number, size: CellSize): HTMLElement {
   return cell;
 }
 
-/** Fills a cell with a property, or shows a neutral placeholder that cannot be tapped. */
-export function updateSearchContent(cell: HTMLElement, item: PropertySummary | undefined): void {
+/**
+ * Fills a cell with a property, or shows a neutral placeholder that cannot be tapped; the list's
+ * transaction says whether its prices are a month's.
+ */
+export function updateSearchContent(
+  cell: HTMLElement,
+  item: PropertySummary | undefined,
+  transaction = 0,
+): void {
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const img = picture?.querySelector('img');
   const [price, title, features] = cell.querySelectorAll('.result-cell-info p');
@@ -103,16 +112,16 @@ export function updateSearchContent(cell: HTMLElement, item: PropertySummary | u
   picture.tabIndex = 0;
   img.src = item.img;
   img.alt = item.title;
-  price.textContent = `${item.price} €`;
+  price.textContent = priceText(item.price, transaction);
   title.textContent = item.title;
   if (features !== undefined) {
-    features.textContent = `${item.size} m2 / ${item.rooms} hab. / a ${item.distance}`;
+    features.textContent = cellFeaturesText(item.size, item.rooms, item.distance);
   }
 }
 
 export interface ResultListDeps {
-  /** A tap on a result's picture. */
-  openProperty(id: string): void;
+  /** A tap on a result's picture, with the transaction of the list it is in. */
+  openProperty(id: string, transaction: number): void;
 }
 
 export interface ResultListScreen {
@@ -141,6 +150,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   /** Each list set up gets a new number; answers for an earlier one are dropped. */
   let currentList = 0;
   let backView: ScreenId = 'BasicSearchView';
+  /** The transaction of the list's search, 0 for a mode that has none. */
+  let transaction = 0;
   const pendingRequests = new Set<AbortController>();
 
   /** The header: "BUSCANDO..." until the count is known, then the count and " INMUEBLES". */
@@ -244,6 +255,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     page.list.dataset.layout = size.layout;
     page.list.replaceChildren(...cells);
     backView = located.entry.backView;
+    const field = located.entry.fields.transaction;
+    transaction = field === null ? 0 : filterNumber(filterStorage[field]);
     void showScreen('SearchResultSetView', 'slide').then(() => {
       if (listNumber !== currentList) return;
       list = createRecyclingList<PropertySummary>({
@@ -251,7 +264,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         cells,
         cellHeight: size.cellHeight,
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
-        fill: (cell, item) => updateSearchContent(cell, item),
+        fill: (cell, item) => updateSearchContent(cell, item, transaction),
         cacheLimit: savedVariables.resultsCacheLimit,
       });
     });
@@ -282,7 +295,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     const target = event.target instanceof Element ? event.target : null;
     const picture = target?.closest<HTMLElement>('.result-cell-picture[data-property-id]');
     const id = picture?.dataset.propertyId;
-    if (id !== undefined) guarded(() => deps.openProperty(id))(event);
+    if (id !== undefined) guarded(() => deps.openProperty(id, transaction))(event);
   });
 
   return {
