@@ -1,27 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { answerAlert, chooseQuickSearch, expect, openFreshApp, test } from './fixtures';
+import { answerAlert, expect, openFreshApp, test } from './fixtures';
 import { openPhoneShell } from './phone-shell';
-
-/**
- * Taps until the screen it leads to shows: a tap within the last guarded tap's lock does
- * nothing, and a person then taps again.
- */
-async function tapThrough(control: Locator, screen: Locator): Promise<void> {
-  await expect(async () => {
-    await control.tap({ timeout: 1000 });
-    await expect(screen).toBeVisible({ timeout: 500 });
-  }).toPass();
-}
-
-/** Searches homes to buy around the phone and opens the first result's property. */
-async function openFirstProperty(page: Page): Promise<void> {
-  await chooseQuickSearch(page);
-  await page.locator('#StartQuickSearch').tap();
-  const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
-  await expect(picture).toBeVisible();
-  await tapThrough(picture, page.locator('#DetailedView'));
-  await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
-}
+import { openFirstProperty, tapThrough } from './property';
 
 test.describe('offline, going back', () => {
   test('the back button reaches the list and the browser’s back reaches home', async ({
@@ -30,6 +9,7 @@ test.describe('offline, going back', () => {
   }) => {
     await openFreshApp(page);
     await openFirstProperty(page);
+    await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
     await context.setOffline(true);
     await answerAlert(page, 'Conexión a internet', 'OK');
     await expect(page.getByRole('status')).toHaveText('Sin conexión a internet');
@@ -49,6 +29,7 @@ test.describe('offline, going back', () => {
   }) => {
     const shell = await openPhoneShell(page, 'android');
     await openFirstProperty(page);
+    await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
     await shell.emit('Network', 'networkStatusChange', {
       connected: false,
       connectionType: 'none',

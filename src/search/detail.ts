@@ -3,16 +3,18 @@
 import { platform } from '../platform';
 import { elementMatching, elementsById } from '../ui/elements';
 import { createGallery, type Gallery } from '../ui/gallery';
+import { openPhotoViewer, type PhotoViewer } from '../ui/photo-viewer';
 import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { currentScreen } from '../ui/screens';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
+import { closeOnBack } from '../shell/back';
 import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert, showNotice } from '../shell/messages';
 import { metrics } from '../shell/metrics';
-import { showScreen } from '../shell/navigation';
+import { addHistoryEntry, showScreen } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { featuresText, priceText } from './listing-texts';
 import { dialNumber } from './phone-number';
@@ -64,6 +66,8 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   let scrollView: ScrollView | null = null;
   let map: MapHandle | null = null;
   let pendingDetails: AbortController | null = null;
+  let photos: string[] = [];
+  let viewer: PhotoViewer | null = null;
 
   /** From the tap until the details arrive nothing of another property shows. */
   function showLoading(loading: boolean): void {
@@ -163,9 +167,10 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   }
 
   /** One slide per photo. */
-  function fillGallery(photos: string[]): void {
+  function fillGallery(addresses: string[]): void {
+    photos = addresses;
     page.strip.replaceChildren(
-      ...photos.map((address, i) => {
+      ...addresses.map((address, i) => {
         const slide = document.createElement('div');
         slide.className = 'gallery-slide';
         // The same photo, blurred behind it where a low gallery shows it whole.
@@ -174,7 +179,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         backdrop.alt = '';
         backdrop.setAttribute('aria-hidden', 'true');
         const img = document.createElement('img');
-        img.alt = `Foto ${i + 1} de ${photos.length}`;
+        img.alt = `Foto ${i + 1} de ${addresses.length}`;
         for (const picture of [backdrop, img]) {
           picture.src = address;
           picture.decoding = 'async';
@@ -187,8 +192,25 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     sizeGallery();
   }
 
+  /** The photos full screen at the gallery's photo; closed, the gallery shows the photo it left at. */
+  function openViewer(): void {
+    if (gallery === null || photos.length === 0 || viewer?.isOpen() === true) return;
+    // A history entry, so that the browser's or the phone's back closes it.
+    addHistoryEntry();
+    viewer = openPhotoViewer({
+      host: document.body,
+      photos,
+      start: gallery.page(),
+      onClose: (index) => {
+        viewer = null;
+        gallery?.goTo(index);
+      },
+    });
+  }
+
   /** Destroys the gallery, the scroll view and the map. */
   function tearDown(): void {
+    viewer?.close();
     gallery?.destroy();
     gallery = null;
     page.strip.replaceChildren();
@@ -260,6 +282,16 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     gallery.setSlideWidth(m.windowWidth);
   });
   onTap(page.back, guardedBack(backToSearchResultSet));
+  // A tap on a photo (not the end of a swipe, which the gallery keeps to itself), or Enter.
+  onTap(page.viewport, (event) => {
+    if (event.target instanceof Element && event.target.closest('.gallery-slide')) openViewer();
+  });
+  page.viewport.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    openViewer();
+  });
+  closeOnBack({ isOpen: () => viewer?.isOpen() === true, close: () => viewer?.close(true) });
   onTap(
     page.call,
     guarded(() => askContact('phone')),
