@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFreshApp, swipe, test } from './fixtures';
+import { answerAlert, expect, openFreshApp, swipe, test } from './fixtures';
 import { openPhoneShell } from './phone-shell';
 import { openPropertyWithPhotos, swipeAcross, tapThrough } from './property';
 
@@ -113,6 +113,19 @@ test.describe('the photos full screen', () => {
     await expect(page.locator('#DetailedView')).toBeVisible();
     await expect(galleryAt(page)).toHaveText('4 / 5');
     expect(shell.callsTo('App', 'exitApp')).toEqual([]);
+  });
+
+  test('opens offline, with the photos the gallery has', async ({ page, context }) => {
+    await openFreshApp(page);
+    await openPropertyWithPhotos(page, 5);
+    await context.setOffline(true);
+    await answerAlert(page, 'Conexión a internet', 'OK');
+    await tapThrough(page.locator('#PhotoGalleryViewport'), viewer(page));
+    await expect(counter(page)).toHaveText('1 / 5');
+    const photo = viewer(page).getByRole('img', { name: 'Foto 1 de 5' });
+    expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await expect(viewer(page)).toBeHidden();
   });
 
   test('with reduced motion, opens and turns without moving', async ({ page }) => {

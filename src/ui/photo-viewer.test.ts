@@ -181,6 +181,16 @@ describe('the photo viewer', () => {
     expect(dialog()?.dataset.zoomed).toBe('true');
   });
 
+  it('leaves the keys of a dialog drawn over it to that dialog', () => {
+    open(2);
+    const over = document.createElement('button');
+    document.body.append(over);
+    over.focus();
+    key('Escape');
+    key('ArrowRight');
+    expect([dialog() !== null, counter()]).toEqual([true, '3 / 5']);
+  });
+
   it('leaves nothing behind once closed: keys reach the page again', () => {
     const onKey = vi.fn();
     document.addEventListener('keydown', onKey);

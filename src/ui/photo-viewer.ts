@@ -309,6 +309,9 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
   }
 
   function onKeyDown(event: KeyboardEvent): void {
+    // A dialog drawn over the viewer answers its own keys.
+    const target = event.target;
+    if (target instanceof Node && target !== document.body && !viewer.contains(target)) return;
     const steps: Partial<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
     const step = steps[event.key];
     if (event.key === 'Escape') close();
