@@ -217,6 +217,39 @@ describe('opening a property', () => {
   });
 });
 
+describe('the photos full screen', () => {
+  const viewer = () => document.querySelector('[role="dialog"][aria-label="Fotos"]');
+  const counter = () => viewer()?.querySelector('.photo-viewer-counter')?.textContent;
+  const viewport = () => document.getElementById('PhotoGalleryViewport') as HTMLElement;
+
+  it('open at the gallery’s photo with a tap or Enter, and close back to it in the gallery', async () => {
+    open(details);
+    await settle();
+    viewport().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    document.querySelectorAll<HTMLElement>('.gallery-slide img:not(.gallery-backdrop)')[1]?.click();
+    const opened = counter();
+    for (const key of ['ArrowRight', 'Escape'])
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    const indicator = viewport().querySelector('.gallery-indicator')?.textContent;
+    viewport().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect([opened, viewer() === null, indicator, counter()]).toEqual([
+      '2 / 3',
+      false,
+      '3 / 3',
+      '3 / 3',
+    ]);
+  });
+
+  it('are closed on the way back to the list', async () => {
+    open(details);
+    await settle();
+    document.querySelector<HTMLElement>('.gallery-slide img')?.click();
+    const opened = viewer() !== null;
+    detail.backToSearchResultSet();
+    expect([opened, viewer(), currentScreen()]).toEqual([true, null, 'SearchResultSetView']);
+  });
+});
+
 describe('the contact actions', () => {
   it('the call dialog offers to call, copy or close, and copies the bare number', async () => {
     open(details);
