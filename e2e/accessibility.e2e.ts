@@ -9,6 +9,7 @@ import {
   test,
   waitOutTapLock,
 } from './fixtures';
+import { openPropertyWithPhotos, tapThrough } from './property';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -183,6 +184,18 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await waitOutTapLock(page);
     await picture.tap();
     await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
+    await expectNoSeriousFaults(page);
+  });
+
+  test('the photos full screen, at the first photo and the next', async ({ page }) => {
+    await openFreshApp(page);
+    await openPropertyWithPhotos(page, 3);
+    const viewer = page.getByRole('dialog', { name: 'Fotos' });
+    await tapThrough(page.locator('#PhotoGalleryViewport'), viewer);
+    await expect(viewer.getByRole('img', { name: 'Foto 1 de 3' })).toBeInViewport();
+    await expectNoSeriousFaults(page);
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer.getByText('2 / 3')).toBeVisible();
     await expectNoSeriousFaults(page);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFreshApp, test, choose, waitOutTapLock } from './fixtures';
+import { answerAlert, expect, openFreshApp, test, choose, waitOutTapLock } from './fixtures';
 
 /** Opens a picker area and waits until it is fully open. */
 async function openArea(page: Page, selector: string): Promise<void> {
@@ -75,8 +75,8 @@ async function searchRentingHomes(page: Page, requests: string[]): Promise<void>
     ['appkey', search.searchParams.get('appkey') ?? ''],
   ]);
 
-  // Every listing the user sees is within the filters.
-  await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
+  // Every listing the user sees is within the filters; a rent reads as a month's.
+  await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/^[\d.]+ €\/mes$/);
   const cells = await page.locator('.result-cell[data-empty="false"]').evaluateAll((all) =>
     all.map((cell) => ({
       price: cell.querySelector('.result-price')?.textContent ?? '',
@@ -98,6 +98,47 @@ async function searchRentingHomes(page: Page, requests: string[]): Promise<void>
 test.describe('an extended search', () => {
   test('sends every filter in order, and lists only matching homes', async ({ page, requests }) => {
     await searchRentingHomes(page, requests);
+    // A property opened from the rent list reads its price as a month's too.
+    // Tapped again should the first tap fall within the lock of "BUSCAR".
+    await expect(async () => {
+      await page.locator('#ReusableCell1 .result-cell-picture').tap({ timeout: 1000 });
+      await expect(page.locator('#DetailedView')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(page.locator('#DetailedPrice')).toHaveText(/^[\d.]+ €\/mes$/);
+  });
+
+  test.describe('with a minimum above its maximum', () => {
+    for (const { range, area, low, high, message } of [
+      {
+        range: 'price',
+        area: '#ESPriceSelector',
+        low: ['Precio desde', '600 €'],
+        high: ['Precio hasta', '300 €'],
+        message: 'El precio mínimo es mayor que el máximo.',
+      },
+      {
+        range: 'size',
+        area: '#ESSizeSelector',
+        low: ['Tamaño desde', '200 m2'],
+        high: ['Tamaño hasta', '100 m2'],
+        message: 'El tamaño mínimo es mayor que el máximo.',
+      },
+    ] as const) {
+      test(`of the ${range}, sends nothing and says why`, async ({ page, requests }) => {
+        await openFreshApp(page);
+        await openFilters(page);
+        await choose(page, '#ESInmoTypeSelector', 'VIVIENDAS');
+        await choose(page, '#ESUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+        await choose(page, '#ESTransactionSelector', 'ALQUILER');
+        await openArea(page, area);
+        await pick(page, low[0], low[1]);
+        await pick(page, high[0], high[1]);
+        await page.locator('#StartExtendedSearch').tap();
+        await answerAlert(page, 'Korvane', 'Ok', message);
+        await expect(page.locator('#ExtendedSearchView')).toBeVisible();
+        expect(requests.filter((url) => url.includes('/properties/search?'))).toEqual([]);
+      });
+    }
   });
 
   test('with nothing found says so in its own words and goes back to the filters', async ({

@@ -50,7 +50,8 @@ test('a keyboard alone goes from the home screen to a property', async ({ page }
   await tabTo(page, '#ReusableCell1 [data-property-id]');
   await page.keyboard.press('Enter');
   await expect(page.locator('#DetailedView')).toBeVisible();
-  await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
+  // A rent's price is a month's.
+  await expect(page.locator('#DetailedPrice')).toHaveText(/ €\/mes$/);
 
   await waitOutTapLock(page);
   await tabTo(page, '#BackToSearchResultSet');

@@ -8,7 +8,7 @@ import { requestAccountLogout, type AccountAnswer } from '../service/client';
 import { hasServiceFeature, onServiceFeaturesChange } from '../service/features';
 import { accountLabelText } from '../state/account-labels';
 import { hasAccount } from '../state/variables';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { centreByRuleB, centreHorizontally } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
@@ -116,7 +116,7 @@ export function createAccountScreens(root: ParentNode, deps: AccountDeps): Accou
   for (const back of backs) {
     onTap(
       back,
-      guarded(() => void showScreen('BasicSearchView', 'none', true)),
+      guardedBack(() => void showScreen('BasicSearchView', 'none', true)),
     );
   }
   for (const button of [register, login]) {

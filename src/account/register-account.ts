@@ -5,7 +5,7 @@ import { onTap } from '../ui/gestures';
 import { requestAccountRegister, type AccountAnswer } from '../service/client';
 import { saveVariables } from '../state/saved-files';
 import { savedVariables } from '../state/variables';
-import { guarded } from '../shell/guards';
+import { guardedBack } from '../shell/guards';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { showScreen } from '../shell/navigation';
 import { connectAccountForm, setMark, type Mark } from './account-form';
@@ -164,7 +164,7 @@ export function createRegisterAccountScreen(
 
   onTap(
     els.back,
-    guarded(() => void showScreen('AddAccountView', 'slide', true)),
+    guardedBack(() => void showScreen('AddAccountView', 'slide', true)),
   );
   connectPrivacyNotice(root);
 

@@ -98,6 +98,20 @@ describe('opening a property', () => {
   });
 
   it.each([
+    { from: 'a rent list', transaction: 2, rooms: 0, reads: ['1.310 €/mes', '1.154 m2'] },
+    { from: 'a sale list', transaction: 1, rooms: 2, reads: ['1.310 €', '1.154 m2 / 2 hab.'] },
+    { from: 'a link', transaction: undefined, rooms: 2, reads: ['1.310 €', '1.154 m2 / 2 hab.'] },
+  ])('opened from $from reads $reads', async ({ transaction, rooms, reads }) => {
+    fake.http.respond(/properties\/details/, {
+      status: 200,
+      text: JSON.stringify({ ...details, price: '1.310', size: 1154, rooms }),
+    });
+    detail.openPropertyDetail('1', transaction);
+    await settle();
+    expect([text('DetailedPrice'), text('DetailedFeatures')]).toEqual(reads);
+  });
+
+  it.each([
     // Upright: a 4:3 gallery as wide as the window, each photo covering its slide.
     [375, 667, 375, ['281.25px', 'cover', '375px']],
     [768, 1024, 768, ['576px', 'cover', '768px']],
@@ -204,6 +218,39 @@ describe('opening a property', () => {
       'DetailedView',
       'Piso luminoso en Chamberí',
     ]);
+  });
+});
+
+describe('the photos full screen', () => {
+  const viewer = () => document.querySelector('[role="dialog"][aria-label="Fotos"]');
+  const counter = () => viewer()?.querySelector('.photo-viewer-counter')?.textContent;
+  const viewport = () => document.getElementById('PhotoGalleryViewport') as HTMLElement;
+
+  it('open at the gallery’s photo with a tap or Enter, and close back to it in the gallery', async () => {
+    open(details);
+    await settle();
+    viewport().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    document.querySelectorAll<HTMLElement>('.gallery-slide img:not(.gallery-backdrop)')[1]?.click();
+    const opened = counter();
+    for (const key of ['ArrowRight', 'Escape'])
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    const indicator = viewport().querySelector('.gallery-indicator')?.textContent;
+    viewport().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect([opened, viewer() === null, indicator, counter()]).toEqual([
+      '2 / 3',
+      false,
+      '3 / 3',
+      '3 / 3',
+    ]);
+  });
+
+  it('are closed on the way back to the list', async () => {
+    open(details);
+    await settle();
+    document.querySelector<HTMLElement>('.gallery-slide img')?.click();
+    const opened = viewer() !== null;
+    detail.backToSearchResultSet();
+    expect([opened, viewer(), currentScreen()]).toEqual([true, null, 'SearchResultSetView']);
   });
 });
 

@@ -2,17 +2,20 @@
 
 import { elementMatching, elementsById } from '../ui/elements';
 import { createGallery, type Gallery } from '../ui/gallery';
+import { openPhotoViewer, type PhotoViewer } from '../ui/photo-viewer';
 import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { currentScreen } from '../ui/screens';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
 import { requestPropertyDetails, type PropertyDetails } from '../service/client';
-import { guarded } from '../shell/guards';
+import { closeOnBack } from '../shell/back';
+import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
-import { showScreen } from '../shell/navigation';
+import { addHistoryEntry, showScreen } from '../shell/navigation';
 import { createDetailContact } from './detail-contact';
+import { featuresText, priceText } from './listing-texts';
 import { gallerySize } from './picture-sizes';
 
 function nonEmpty(text: string): string | null {
@@ -20,8 +23,11 @@ function nonEmpty(text: string): string | null {
 }
 
 export interface DetailScreen {
-  /** Opens the property a result's picture carries. */
-  openPropertyDetail(propertyId: string): void;
+  /**
+   * Opens the property a result's picture carries; the transaction of the list it came from
+   * says whether its price is a month's (0, unknown, for a property opened from a link).
+   */
+  openPropertyDetail(propertyId: string, transaction?: number): void;
   /** Back to the list, as it was left. */
   backToSearchResultSet(): void;
   onDetailedViewCallAction(button: number): void;
@@ -53,6 +59,8 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   let scrollView: ScrollView | null = null;
   let map: MapHandle | null = null;
   let pendingDetails: AbortController | null = null;
+  let photos: string[] = [];
+  let viewer: PhotoViewer | null = null;
 
   /** From the tap until the details arrive nothing of another property shows. */
   function showLoading(loading: boolean): void {
@@ -64,8 +72,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     }
   }
 
-  /** Opens the property a result's picture carries. */
-  function openPropertyDetail(propertyId: string): void {
+  function openPropertyDetail(propertyId: string, transaction = 0): void {
     pendingDetails?.abort();
     const controller = new AbortController();
     pendingDetails = controller;
@@ -76,7 +83,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
       (details) => {
         if (controller !== pendingDetails) return;
         pendingDetails = null;
-        showDetails(details);
+        showDetails(details, transaction);
       },
       () => {
         if (controller !== pendingDetails || controller.signal.aborted) return;
@@ -93,10 +100,10 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     );
   }
 
-  function showDetails(details: PropertyDetails): void {
-    page.price.textContent = `${details.price} €`;
+  function showDetails(details: PropertyDetails, transaction: number): void {
+    page.price.textContent = priceText(details.price, transaction);
     page.title.textContent = details.title;
-    page.features.textContent = `${details.size} m2 / ${details.rooms} hab.`;
+    page.features.textContent = featuresText(details.size, details.rooms);
     page.description.textContent = details.description;
     page.phone.textContent = details.phone;
     page.mail.textContent = details.email;
@@ -152,9 +159,10 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   }
 
   /** One slide per photo. */
-  function fillGallery(photos: string[]): void {
+  function fillGallery(addresses: string[]): void {
+    photos = addresses;
     page.strip.replaceChildren(
-      ...photos.map((address, i) => {
+      ...addresses.map((address, i) => {
         const slide = document.createElement('div');
         slide.className = 'gallery-slide';
         // The same photo, blurred behind it where a low gallery shows it whole.
@@ -163,7 +171,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         backdrop.alt = '';
         backdrop.setAttribute('aria-hidden', 'true');
         const img = document.createElement('img');
-        img.alt = `Foto ${i + 1} de ${photos.length}`;
+        img.alt = `Foto ${i + 1} de ${addresses.length}`;
         for (const picture of [backdrop, img]) {
           picture.src = address;
           picture.decoding = 'async';
@@ -176,8 +184,25 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     sizeGallery();
   }
 
+  /** The photos full screen at the gallery's photo; closed, the gallery shows the photo it left at. */
+  function openViewer(): void {
+    if (gallery === null || photos.length === 0 || viewer?.isOpen() === true) return;
+    // A history entry, so that the browser's or the phone's back closes it.
+    addHistoryEntry();
+    viewer = openPhotoViewer({
+      host: document.body,
+      photos,
+      start: gallery.page(),
+      onClose: (index) => {
+        viewer = null;
+        gallery?.goTo(index);
+      },
+    });
+  }
+
   /** Destroys the gallery, the scroll view and the map. */
   function tearDown(): void {
+    viewer?.close();
     gallery?.destroy();
     gallery = null;
     page.strip.replaceChildren();
@@ -202,7 +227,17 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     sizeGallery();
     gallery.setSlideWidth(m.windowWidth);
   });
-  onTap(page.back, guarded(backToSearchResultSet));
+  onTap(page.back, guardedBack(backToSearchResultSet));
+  // A tap on a photo (not the end of a swipe, which the gallery keeps to itself), or Enter.
+  onTap(page.viewport, (event) => {
+    if (event.target instanceof Element && event.target.closest('.gallery-slide')) openViewer();
+  });
+  page.viewport.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    openViewer();
+  });
+  closeOnBack({ isOpen: () => viewer?.isOpen() === true, close: () => viewer?.close(true) });
   onTap(
     page.call,
     guarded(() => contact.askContact('phone')),

@@ -5,7 +5,7 @@ import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { filterStorage } from '../state/filters';
 import type { FilterValue } from '../state/options';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { centreByRuleA, centreHorizontally } from '../shell/layout';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
@@ -78,7 +78,7 @@ export function createSpecialsMenuScreen(
   }
   onTap(
     page.back,
-    guarded(() => void showScreen('BasicSearchView', 'slideup', true)),
+    guardedBack(() => void showScreen('BasicSearchView', 'slideup', true)),
   );
   return {
     openSpecialsMenu() {
@@ -134,7 +134,7 @@ export function createSpecialSearchScreen(
   );
   onTap(
     page.back,
-    guarded(() => void showScreen('EspecialesKorvaneView', 'slide', true)),
+    guardedBack(() => void showScreen('EspecialesKorvaneView', 'slide', true)),
   );
   for (const reset of resets) onTap(reset, guarded(deps.resetFilters));
 

@@ -19,7 +19,7 @@ import {
   type FilterValue,
   type PickerEntry,
 } from '../state/options';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { centreByRuleA, centreHorizontally } from '../shell/layout';
 import { metrics } from '../shell/metrics';
 import { showScreen } from '../shell/navigation';
@@ -251,7 +251,7 @@ export function createExtendedSearchScreen(
   connectSearchButton(page.search, screen.startExtendedSearch);
   onTap(
     page.back,
-    guarded(() => void showScreen('BasicSearchView', 'slide', true)),
+    guardedBack(() => void showScreen('BasicSearchView', 'slide', true)),
   );
   for (const reset of resets) onTap(reset, guarded(deps.resetFilters));
   return screen;

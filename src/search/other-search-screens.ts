@@ -33,7 +33,7 @@ export function createOtherSearchScreens(root: ParentNode, home: HomeSearch): Ot
   });
   const special = createSpecialSearchScreen(root, { startSearch, resetFilters });
   const results = createResultListScreen(root, {
-    openProperty: (id) => detail.openPropertyDetail(id),
+    openProperty: (id, transaction) => detail.openPropertyDetail(id, transaction),
   });
   const detail = createDetailScreen(root);
   home.views.addScreens({ extended, special });

@@ -2,6 +2,7 @@
 
 import type { PropertySummary } from '../service/client';
 import { metrics } from '../shell/metrics';
+import { cellFeaturesText, priceText } from './listing-texts';
 import { resultCellSize, type CellSize } from './picture-sizes';
 
 /** The information area's height at the standard text size, and that text size, in CSS pixels. */
@@ -70,7 +71,11 @@ export function createCell(number: number, size: CellSize): HTMLElement {
 }
 
 /** Fills a cell with a property, or shows a neutral placeholder that cannot be tapped. */
-export function updateSearchContent(cell: HTMLElement, item: PropertySummary | undefined): void {
+export function updateSearchContent(
+  cell: HTMLElement,
+  item: PropertySummary | undefined,
+  transaction = 0,
+): void {
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const img = picture?.querySelector('img');
   const [price, title, features] = cell.querySelectorAll('.result-cell-info p');
@@ -92,9 +97,9 @@ export function updateSearchContent(cell: HTMLElement, item: PropertySummary | u
   picture.tabIndex = 0;
   img.src = item.img;
   img.alt = item.title;
-  price.textContent = `${item.price} €`;
+  price.textContent = priceText(item.price, transaction);
   title.textContent = item.title;
   if (features !== undefined) {
-    features.textContent = `${item.size} m2 / ${item.rooms} hab. / a ${item.distance}`;
+    features.textContent = cellFeaturesText(item.size, item.rooms, item.distance);
   }
 }

@@ -14,6 +14,8 @@ import type { LocatedSearch } from './start-search';
 
 let fake: FakePlatform;
 let results: ResultListScreen;
+/** The properties the list opened, with the transaction it gave each. */
+let opened: Array<[string, number]>;
 
 function quickSearch(): LocatedSearch {
   const entry = searchModes[SearchMode.QUICK_SEARCH] as ListedMode;
@@ -98,7 +100,10 @@ beforeEach(async () => {
     );
   initScreens(document.getElementById('app') as HTMLElement, 'BasicSearchView');
   Object.assign(filterStorage, { inmoTypeStorage: '1', transactionTypeStorage: '1' });
-  results = createResultListScreen(document, { openProperty: () => undefined });
+  opened = [];
+  results = createResultListScreen(document, {
+    openProperty: (id, transaction) => opened.push([id, transaction]),
+  });
   setUpResultSetView();
   await settle();
 });
@@ -121,6 +126,23 @@ describe('a result list', () => {
       '80 m2 / 3 hab. / a 1,2 km',
     );
   });
+
+  it.each([
+    { transaction: '1', price: '100.000 €', opened: [['2', 1]] },
+    { transaction: '2', price: '100.000 €/mes', opened: [['2', 2]] },
+  ])(
+    'of transaction $transaction reads "$price" and opens a property with its transaction',
+    async ({ transaction, price, opened }) => {
+      filterStorage.transactionTypeStorage = transaction;
+      setUpResultSetView();
+      await settle();
+      answerPending(3);
+      await settle();
+      const cell = document.querySelector<HTMLElement>('#ReusableCell3');
+      cell?.querySelector<HTMLElement>('.result-cell-picture')?.click();
+      expect([cell?.querySelector('.result-price')?.textContent, opened]).toEqual([price, opened]);
+    },
+  );
 
   it('sizes cells from the picture height, rounded halves up, plus 100 px', () => {
     const cell = document.getElementById('ReusableCell1');

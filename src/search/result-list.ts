@@ -6,8 +6,9 @@ import { onTap } from '../ui/gestures';
 import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
 import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
+import { filterNumber } from '../state/options';
 import { resultListBlockSize, savedVariables } from '../state/variables';
-import { guarded } from '../shell/guards';
+import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { showScreen, type ScreenId } from '../shell/navigation';
@@ -22,8 +23,8 @@ const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
 export const searchingTitle = 'BUSCANDO...';
 
 export interface ResultListDeps {
-  /** A tap on a result's picture. */
-  openProperty(id: string): void;
+  /** A tap on a result's picture, with the transaction of the list it is in. */
+  openProperty(id: string, transaction: number): void;
 }
 
 export interface ResultListScreen {
@@ -54,6 +55,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   /** Each list set up gets a new number; answers for an earlier one are dropped. */
   let currentList = 0;
   let backView: ScreenId = 'BasicSearchView';
+  /** The transaction of the list's search, 0 for a mode that has none. */
+  let transaction = 0;
   const pendingRequests = new Set<AbortController>();
 
   /** The header: "BUSCANDO..." until the count is known, then the count and " INMUEBLES". */
@@ -157,6 +160,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     page.list.dataset.layout = size.layout;
     page.list.replaceChildren(...cells);
     backView = located.entry.backView;
+    const field = located.entry.fields.transaction;
+    transaction = field === null ? 0 : filterNumber(filterStorage[field]);
     void showScreen('SearchResultSetView', 'slide').then(() => {
       if (listNumber !== currentList) return;
       list = createRecyclingList<PropertySummary>({
@@ -164,7 +169,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         cells,
         cellHeight: size.cellHeight,
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
-        fill: (cell, item) => updateSearchContent(cell, item),
+        fill: (cell, item) => updateSearchContent(cell, item, transaction),
         cacheLimit: savedVariables.resultsCacheLimit,
         blockSize: resultListBlockSize,
       });
@@ -183,7 +188,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   });
   onTap(
     page.back,
-    guarded(() => destroyResultSetAndBackToView(backView)),
+    guardedBack(() => destroyResultSetAndBackToView(backView)),
   );
   page.list.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
@@ -196,7 +201,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     const target = event.target instanceof Element ? event.target : null;
     const picture = target?.closest<HTMLElement>('.result-cell-picture[data-property-id]');
     const id = picture?.dataset.propertyId;
-    if (id !== undefined) guarded(() => deps.openProperty(id))(event);
+    if (id !== undefined) guarded(() => deps.openProperty(id, transaction))(event);
   });
 
   return {

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { SearchMode } from '../state/enums';
 import { filterStorage, setFiltersToDefaultValue, type FilterStorage } from '../state/filters';
 import { getBackViewForSearchMode, searchModes, type ListedMode } from './search-modes';
+import { rangeRefusal } from './range-check';
 
 let fake: FakePlatform;
 
@@ -60,6 +61,7 @@ describe('the search modes', () => {
           placeText: 'ubicationTypeStrFStorage',
         },
         backView: 'ExtendedSearchView',
+        checkRanges: rangeRefusal,
         emptyMessage:
           'No hemos encontrado resultados con los parametros de búsqueda introducidos. Prueba ampliando el radio de búsqueda o elimina algunos filtros.',
         request: 'function',

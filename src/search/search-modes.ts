@@ -5,6 +5,7 @@ import { requestExtendedSearch, requestQuickSearch, type SearchAnswer } from '..
 import { SearchMode, isSearchMode } from '../state/enums';
 import type { FilterStorage } from '../state/filters';
 import type { ScreenId } from '../shell/navigation';
+import { rangeRefusal } from './range-check';
 
 type ChoiceField =
   | 'inmoTypeStorage'
@@ -57,6 +58,8 @@ interface ModeEntry {
   fields: FilterFields;
   /** The screen that a list of this mode, or a refused search, returns to. */
   backView: ScreenId;
+  /** A check of the mode's own, after the common ones and before locating. */
+  checkRanges?(filters: FilterStorage): string | null;
 }
 
 /** A mode the service answers with a list of results. */
@@ -107,6 +110,7 @@ export const searchModes: Readonly<Record<SearchMode, SearchModeEntry>> = {
     kind: 'list',
     fields: extendedFields,
     backView: 'ExtendedSearchView',
+    checkRanges: rangeRefusal,
     emptyMessage:
       'No hemos encontrado resultados con los parametros de búsqueda introducidos. Prueba ampliando el radio de búsqueda o elimina algunos filtros.',
     request: (filters, location, block, signal) =>

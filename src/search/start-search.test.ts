@@ -6,6 +6,7 @@ import { SearchMode } from '../state/enums';
 import { filterStorage, setFiltersToDefaultValue, type FilterStorage } from '../state/filters';
 import { communicationError } from '../shell/messages';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { rangeMessages } from './range-check';
 import { createSearchStart, searchMessages, type SearchStart } from './start-search';
 
 let fake: FakePlatform;
@@ -58,6 +59,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('startSearch', () => {
+  const extendedComplete = {
+    inmoTypeFStorage: '1',
+    transactionTypeFStorage: '2',
+    ubicationTypeFStorage: '1',
+  };
   const quick = (fields: Partial<FilterStorage>) => Object.assign(filterStorage, fields);
 
   it.each([
@@ -81,10 +87,28 @@ describe('startSearch', () => {
       filters: { inmoTypeStorage: '7', transactionTypeStorage: '1', ubicationTypeStorage: '1' },
       said: [searchMessages.inmoType],
     },
-  ])('$name', async ({ filters, said }) => {
+    {
+      name: 'filters with a price minimum above the maximum give its message, not locating',
+      mode: SearchMode.EXTENDED_SEARCH,
+      filters: { ...extendedComplete, priceLowFStorage: '600', priceHighFStorage: '300' },
+      said: [rangeMessages.price],
+    },
+    {
+      name: 'filters with a size minimum above the maximum give its message',
+      mode: SearchMode.EXTENDED_SEARCH,
+      filters: { ...extendedComplete, sizeLowFStorage: '200', sizeHighFStorage: '100' },
+      said: [rangeMessages.size],
+    },
+    {
+      name: 'the common checks come before the ranges',
+      mode: SearchMode.EXTENDED_SEARCH,
+      filters: { priceLowFStorage: '600', priceHighFStorage: '300' },
+      said: [searchMessages.inmoType],
+    },
+  ])('$name', async ({ filters, said, mode = SearchMode.QUICK_SEARCH }) => {
     onPhone();
     quick(filters);
-    startSearch(SearchMode.QUICK_SEARCH);
+    startSearch(mode);
     await settle();
     expect(messages()).toEqual(said);
     expect([fake.geolocation.requests, fake.http.requests.length, opened]).toEqual([0, 0, 0]);

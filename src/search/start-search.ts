@@ -120,7 +120,7 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
       void notificationAlert(searchMessages.unsupportedMode);
       return;
     }
-    const refusal = checkFilters(entry.fields);
+    const refusal = checkFilters(entry.fields) ?? entry.checkRanges?.(filterStorage) ?? null;
     if (refusal !== null) {
       void notificationAlert(refusal);
       return;

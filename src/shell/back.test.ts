@@ -5,7 +5,7 @@ import { installFakeAnimate } from '../ui/animate.fake';
 import { onTap } from '../ui/gestures';
 import { currentScreen, initScreens } from '../ui/screens';
 import { closeOnBack, connectBackAction } from './back';
-import { guarded, raiseInterfaceLock, resetGuards, scheduleTapLock } from './guards';
+import { guardedBack, raiseInterfaceLock, resetGuards, scheduleTapLock } from './guards';
 import { showScreen, type ScreenId } from './navigation';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readiness';
 
@@ -41,7 +41,7 @@ function buildScreens(): void {
       button.className = 'back-button';
       onTap(
         button,
-        guarded(() => void showScreen(back, 'slide', true)),
+        guardedBack(() => void showScreen(back, 'slide', true)),
       );
       header.append(button);
     }
@@ -123,15 +123,24 @@ describe('the back action', () => {
     ]);
   });
 
-  it.each([
-    { lock: 'the interface lock', raise: raiseInterfaceLock },
-    { lock: 'the network', raise: () => setConnectedToNetwork(false) },
-  ])('does nothing but keep its entry under $lock', async ({ raise }) => {
+  it('does nothing but keep its entry under the interface lock', async () => {
     await openDetail();
-    raise();
+    raiseInterfaceLock();
     await pressBack();
     await pressBack();
     expect(where()).toEqual(['DetailedView', 2, 0]);
+  });
+
+  it('offline, still goes from the detail to the list and home: going back needs no network', async () => {
+    await openDetail();
+    setConnectedToNetwork(false);
+    await pressBack();
+    const list = where();
+    await pressBack();
+    expect([list, where()]).toEqual([
+      ['SearchResultSetView', 1, 0],
+      ['BasicSearchView', 0, 0],
+    ]);
   });
 
   it('closes the side menu when it is open, and leaves the app from home only after', async () => {

@@ -2,7 +2,7 @@
 
 import { platform } from '../platform';
 import { currentScreen, screenElement } from '../ui/screens';
-import { isTapLocked } from './guards';
+import { isBackLocked } from './guards';
 import { addHistoryEntry, replayBack } from './navigation';
 
 export interface BackDeps {
@@ -64,8 +64,8 @@ export function goBack(deps: BackDeps): BackOutcome {
     platform().history.leave();
     return 'left';
   }
-  // The menu button and the back buttons do nothing while taps are locked; neither does a back.
-  if (isTapLocked()) {
+  // The back buttons do nothing while taps are locked; neither does a back. Offline they act.
+  if (isBackLocked()) {
     addHistoryEntry();
     return 'refused';
   }

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInfo } from '../platform/device';
-import { guarded, isTapLocked, raiseInterfaceLock, resetGuards, scheduleTapLock } from './guards';
+import {
+  guarded,
+  guardedBack,
+  isTapLocked,
+  raiseInterfaceLock,
+  resetGuards,
+  scheduleTapLock,
+} from './guards';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readiness';
 
 const phone: DeviceInfo = { uuid: 'u', platform: 'Android', model: 'Pixel' };
@@ -61,4 +68,28 @@ describe('the network guard', () => {
       expect(isTapLocked()).toBe(locked);
     },
   );
+});
+
+describe('a back button', () => {
+  it.each([
+    { name: 'offline on a phone, it acts', lock: () => setConnectedToNetwork(false), acts: true },
+    { name: 'within the tap lock, it does not', lock: scheduleTapLock, acts: false },
+    { name: 'under the interface lock, it does not', lock: raiseInterfaceLock, acts: false },
+  ])('$name', ({ lock, acts }) => {
+    setDeviceReady(phone);
+    setConnectedToNetwork(true);
+    lock();
+    const handler = vi.fn();
+    guardedBack(handler)(new Event('click'));
+    expect(handler).toHaveBeenCalledTimes(acts ? 1 : 0);
+  });
+
+  it('takes the tap lock, so that a second tap 300 ms later does nothing', () => {
+    const handler = vi.fn();
+    const back = guardedBack(handler);
+    back(new Event('click'));
+    vi.advanceTimersByTime(300);
+    back(new Event('click'));
+    expect([handler.mock.calls.length, isTapLocked()]).toEqual([1, true]);
+  });
 });

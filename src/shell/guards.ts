@@ -6,9 +6,14 @@ import { tapLockTime } from './timing';
 let lockedtap = false;
 let lockedinterface = 0;
 
+/** True while a back must be ignored: the tap lock or the interface lock is on. */
+export function isBackLocked(): boolean {
+  return lockedtap || lockedinterface > 0;
+}
+
 /** True while a guarded control must ignore taps. */
 export function isTapLocked(): boolean {
-  if (lockedtap || lockedinterface > 0) return true;
+  if (isBackLocked()) return true;
   // Outside a phone there is no device information, and the network is not considered.
   return getDeviceInfo() !== null && !isNetworkActive();
 }
@@ -34,6 +39,18 @@ export function interfaceLockLevel(): number {
 export function guarded<E extends Event>(handler: (event: E) => void): (event: E) => void {
   return (event) => {
     if (isTapLocked()) return;
+    scheduleTapLock();
+    handler(event);
+  };
+}
+
+/**
+ * `guarded` for a back button: going back needs no network, so offline it still acts; the tap
+ * lock and the interface lock hold it as they hold every guarded control.
+ */
+export function guardedBack<E extends Event>(handler: (event: E) => void): (event: E) => void {
+  return (event) => {
+    if (isBackLocked()) return;
     scheduleTapLock();
     handler(event);
   };
