@@ -1,18 +1,8 @@
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const eslint = new ESLint({ cwd: root });
+import { ruleMessages } from './rule-messages';
 
 /** The layer complaints about a code text as if it were the file at `path`. */
-async function layerMessages(path: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: resolve(root, path) });
-  return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'korvane/layers')
-    .map((message) => message.message);
-}
+const layerMessages = (path: string, code: string) => ruleMessages('layers', path, code);
 
 describe('the layers refuse an import that runs upwards or sideways, however it is spelt', () => {
   it.each([
