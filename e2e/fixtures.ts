@@ -202,6 +202,26 @@ export async function turnScreen(page: Page, width: number, height: number): Pro
   await waitForStillPage(page);
 }
 
+/**
+ * Scrolls an area down by `screens` of its height at a time, at most `steps` times, until it
+ * reaches its end. Each step waits in the page for the scroll's frame and the area's redraw in
+ * the frame after, so that every row on the way is drawn (and its data asked for).
+ */
+export async function scrollToEnd(area: Locator, screens: number, steps: number): Promise<void> {
+  await area.evaluate(
+    async (element, [by, most]) => {
+      const frame = () => new Promise(requestAnimationFrame);
+      for (let step = 0; step < most; step++) {
+        element.scrollTop += element.clientHeight * by;
+        if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) return;
+        await frame();
+        await frame();
+      }
+    },
+    [screens, steps] as const,
+  );
+}
+
 interface TapWatch {
   korvaneTaps?: Array<{ locked: boolean } | null>;
 }

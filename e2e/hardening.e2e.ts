@@ -4,6 +4,7 @@ import {
   choose,
   expect,
   openFreshApp,
+  scrollToEnd,
   standInUrl,
   tapGuarded,
   test,
@@ -59,15 +60,7 @@ test.describe('a damaged cache limit in the saved variables', () => {
 
     const viewport = page.locator('#ResultSetList');
     // Steps shorter than a block, so that every block is needed on the way down.
-    for (let step = 0; step < 400; step++) {
-      const atEnd = await viewport.evaluate((v) => {
-        v.scrollTop += v.clientHeight * 4;
-        return v.scrollTop + v.clientHeight >= v.scrollHeight - 1;
-      });
-      if (atEnd) break;
-      // The list draws the rows scrolled to, asking for their block, before the next step.
-      await afterFrames(page, 2);
-    }
+    await scrollToEnd(viewport, 4, 400);
     const last = page.locator('.result-cell').filter({ visible: true }).last();
     await expect(last.locator('.result-price')).toHaveText(/ €$/);
 

@@ -2,10 +2,10 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/server';
 import {
-  afterFrames,
   answerAlert,
   expect,
   openFreshApp,
+  scrollToEnd,
   standInUrl,
   swipe,
   test,
@@ -146,15 +146,7 @@ test.describe('a long result list', () => {
     const { resultset } = await searchHomesNearby(page);
     const viewport = page.locator('#ResultSetList');
     await expect(page.locator('#ReusableCell1 .result-price')).not.toBeEmpty();
-    for (let step = 0; step < 200; step++) {
-      const atEnd = await viewport.evaluate((v) => {
-        v.scrollTop += v.clientHeight * 2;
-        return v.scrollTop + v.clientHeight >= v.scrollHeight - 1;
-      });
-      if (atEnd) break;
-      // The list draws the rows scrolled to before the next step.
-      await afterFrames(page, 2);
-    }
+    await scrollToEnd(viewport, 2, 200);
     const cellHeight = await page
       .locator('#ReusableCell1')
       .evaluate((c) => (c as HTMLElement).offsetHeight);
