@@ -130,11 +130,12 @@ export type RootState = 'lockedtap' | 'lockedinterface' | 'offline' | 'screenmov
 
 /** Waits until the page's root shows `state` (or, with `on` false, no longer shows it). */
 export async function waitForState(page: Page, state: RootState, on = true): Promise<void> {
-  const root = expect(
-    page.locator('html'),
-    `the page ${on ? 'shows' : 'no longer shows'} ${state}`,
+  // Looked at every frame: the moment a lock ends is the moment a person's tap would act.
+  await page.waitForFunction(
+    ([name, shown]) => document.documentElement.hasAttribute(name) === shown,
+    [`data-${state}`, on] as const,
+    { polling: 'raf' },
   );
-  await (on ? root : root.not).toHaveAttribute(`data-${state}`);
 }
 
 /** A guarded tap keeps the others out for 600 ms; a person's next tap comes after the lock. */
@@ -178,7 +179,9 @@ export async function waitForStillPage(page: Page): Promise<void> {
           return `${name} on ${where}`;
         }),
     );
-  await expect.poll(moving, { message: 'every animation with an end has ended' }).toEqual([]);
+  await expect
+    .poll(moving, { message: 'every animation with an end has ended', intervals: [20] })
+    .toEqual([]);
 }
 
 /**
