@@ -275,6 +275,27 @@ export async function expectTapRefused(target: Locator): Promise<void> {
   expect(lock, 'the tap took no lock: a guard refused it').toBeNull();
 }
 
+/**
+ * Waits until the map component (Leaflet, loaded after start) is in, script and styles: a
+ * property opened before it is shown without its map.
+ */
+export async function waitForMapComponent(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      // Leaflet's script names itself on the window as it runs.
+      'L' in window &&
+      [...document.styleSheets].some((sheet) => {
+        try {
+          return [...sheet.cssRules].some((rule) => rule.cssText.startsWith('.leaflet-pane'));
+        } catch {
+          return false;
+        }
+      }),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Starts the quick search chosen on the home screen and opens its first result's detail. */
 export async function openFirstResult(page: Page): Promise<void> {
   await tapGuarded(page.locator('#StartQuickSearch'));

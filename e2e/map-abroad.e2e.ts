@@ -6,6 +6,7 @@ import {
   standInUrl,
   test,
   tapOnce,
+  waitForMapComponent,
 } from './fixtures';
 
 // Badajoz, a few kilometres from Portugal.
@@ -17,6 +18,7 @@ test.describe('the detail map near a border', () => {
   }) => {
     await openFreshApp(page);
     await chooseQuickSearch(page);
+    await waitForMapComponent(page);
     await openFirstResult(page);
 
     const map = page.locator('#DetailedMap');

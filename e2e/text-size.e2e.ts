@@ -9,6 +9,7 @@ import {
   setTextSize,
   test,
   tapGuarded,
+  waitForMapComponent,
   waitForStillPage,
 } from './fixtures';
 
@@ -311,6 +312,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
   {
     screen: 'property',
     reach: async (page) => {
+      await waitForMapComponent(page);
       await tapGuarded(page.locator('#ReusableCell1 .result-cell-picture'));
       await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
       await expect(page.locator('#DetailedMap .leaflet-control-attribution')).toBeVisible();
