@@ -1,7 +1,11 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import fixedWaits from './eslint/fixed-waits.js';
 import layers from './eslint/layers.js';
+
+/** The project's own rules. */
+const korvane = { rules: { ...layers.rules, ...fixedWaits.rules } };
 
 export default tseslint.config(
   {
@@ -45,7 +49,13 @@ export default tseslint.config(
   {
     // The layers of the app, by the path each import resolves to.
     files: ['**/*.ts', '**/*.js'],
-    plugins: { korvane: layers },
+    plugins: { korvane },
     rules: { 'korvane/layers': 'error', 'korvane/messages': 'error' },
+  },
+  {
+    // The end-to-end tests wait for what a person would wait for, never a fixed time.
+    files: ['e2e/**/*.ts'],
+    plugins: { korvane },
+    rules: { 'korvane/fixed-waits': 'error' },
   },
 );

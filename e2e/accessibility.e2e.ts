@@ -7,6 +7,7 @@ import {
   expect,
   openFreshApp,
   test,
+  tapGuarded,
   waitOutTapLock,
 } from './fixtures';
 import { openPropertyWithPhotos, tapThrough } from './property';
@@ -51,16 +52,11 @@ async function openList(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).toHaveAttribute('aria-expanded', 'true');
 }
 
-async function tapGuarded(page: Page, selector: string): Promise<void> {
-  await waitOutTapLock(page);
-  await page.locator(selector).tap();
-}
-
 /** Side menu → "TU CUENTA". */
 async function openAccount(page: Page): Promise<void> {
-  await page.locator('#MenuToggler').tap();
+  await tapGuarded(page.locator('#MenuToggler'));
   await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
-  await page.locator('#AppMenuElementAccount').tap();
+  await tapGuarded(page.locator('#AppMenuElementAccount'));
 }
 
 test.use({ bypassCSP: true });
@@ -80,11 +76,11 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await expect(page.locator('#QSUbicationInput .suggestions li').first()).toBeVisible();
     await expectNoSeriousFaults(page);
     await page.locator('#QSUbicationSelector').tap();
-    await page.locator('#MenuToggler').tap();
+    await tapGuarded(page.locator('#MenuToggler'));
     await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
     await expectNoSeriousFaults(page);
-    await page.locator('#MenuToggler').tap();
-    await tapGuarded(page, '#StartQuickSearch');
+    await tapGuarded(page.locator('#MenuToggler'));
+    await tapGuarded(page.locator('#StartQuickSearch'));
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await expectNoSeriousFaults(page);
     await answerAlert(page, 'Korvane', 'Ok');
@@ -94,17 +90,16 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     page,
   }) => {
     await openFreshApp(page);
-    await tapGuarded(page, '#MoreFilters');
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     await expectNoSeriousFaults(page);
     await openList(page, '#ESPriceSelector');
     await expectNoSeriousFaults(page);
-    await tapGuarded(page, '#BackToBasicSearchFromFilters');
-    await tapGuarded(page, '#especialKVWrapper');
+    await tapGuarded(page.locator('#BackToBasicSearchFromFilters'));
+    await tapGuarded(page.locator('#especialKVWrapper'));
     await expect(page.locator('#EspecialesKorvaneView')).toBeVisible();
     await expectNoSeriousFaults(page);
-    await waitOutTapLock(page);
-    await page.locator('.SpecialTrigger').first().tap();
+    await tapGuarded(page.locator('.SpecialTrigger').first());
     await expect(page.locator('#EspecialesKorvaneDetailedView')).toBeVisible();
     await expectNoSeriousFaults(page);
   });
@@ -114,11 +109,11 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await openAccount(page);
     await expect(page.locator('#AddAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
-    await tapGuarded(page, '#LoginButton');
+    await tapGuarded(page.locator('#LoginButton'));
     await expect(page.locator('#LoginAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
-    await tapGuarded(page, '#LoginBackTo');
-    await tapGuarded(page, '#Button');
+    await tapGuarded(page.locator('#LoginBackTo'));
+    await tapGuarded(page.locator('#Button'));
     await expect(page.locator('#RegisterAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
     await page.getByRole('link', { name: 'Aviso de privacidad' }).tap();
@@ -142,7 +137,7 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
       .getByPlaceholder('Contraseña', { exact: true })
       .fill('secreto1');
     await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
-    await tapGuarded(page, '#Send');
+    await tapGuarded(page.locator('#Send'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha creado correctamente.');
     await waitOutTapLock(page);
@@ -153,7 +148,7 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     // A long address is shown whole, on two lines.
     expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     await expectNoSeriousFaults(page);
-    await tapGuarded(page, '#DeleteAccount');
+    await tapGuarded(page.locator('#DeleteAccount'));
     await answerAlert(page, 'Korvane', 'Continuar');
     await expect(page.locator('#DeleteAccountView')).toBeVisible();
     await expectNoSeriousFaults(page);
@@ -162,12 +157,11 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
   test('the result list and the detail', async ({ page }) => {
     await openFreshApp(page);
     await chooseQuickSearch(page);
-    await tapGuarded(page, '#StartQuickSearch');
+    await tapGuarded(page.locator('#StartQuickSearch'));
     const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
     await expect(picture).toBeVisible();
     await expectNoSeriousFaults(page);
-    await waitOutTapLock(page);
-    await picture.tap();
+    await tapGuarded(picture);
     await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
     await expectNoSeriousFaults(page);
   });
@@ -176,13 +170,12 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await page.setViewportSize({ width: 667, height: 375 });
     await openFreshApp(page);
     await chooseQuickSearch(page);
-    await tapGuarded(page, '#StartQuickSearch');
+    await tapGuarded(page.locator('#StartQuickSearch'));
     const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
     await expect(picture).toBeVisible();
     await expect(page.locator('#ResultSetList')).toHaveAttribute('data-layout', 'beside');
     await expectNoSeriousFaults(page);
-    await waitOutTapLock(page);
-    await picture.tap();
+    await tapGuarded(picture);
     await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
     await expectNoSeriousFaults(page);
   });

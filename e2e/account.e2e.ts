@@ -5,7 +5,9 @@ import {
   openApp,
   openFreshApp,
   standInUrl,
+  tapGuarded,
   test,
+  waitForStillPage,
   waitOutTapLock,
 } from './fixtures';
 
@@ -16,17 +18,16 @@ function newAddress(name: string): string {
 
 /** Side menu → "TU CUENTA". */
 async function openAccountEntry(page: Page): Promise<void> {
-  await page.locator('#MenuToggler').tap();
+  await tapGuarded(page.locator('#MenuToggler'));
   await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
-  await page.locator('#AppMenuElementAccount').tap();
+  await tapGuarded(page.locator('#AppMenuElementAccount'));
 }
 
 /** Side menu → "TU CUENTA" → "REGISTRATE": the form, empty and unmarked. */
 async function openRegistration(page: Page): Promise<void> {
   await openAccountEntry(page);
   await expect(page.locator('#AddAccountView')).toBeVisible();
-  await waitOutTapLock(page);
-  await page.getByRole('button', { name: 'REGISTRATE' }).tap();
+  await tapGuarded(page.getByRole('button', { name: 'REGISTRATE' }));
   await expect(page.locator('#RegisterAccountView')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'REGISTRO CON EMAIL' })).toBeVisible();
   await waitOutTapLock(page);
@@ -96,7 +97,7 @@ test.describe('registering an account', () => {
   test('goes back from the form to the offer to register', async ({ page }) => {
     await openFreshApp(page);
     await openRegistration(page);
-    await page.locator('#RegisterOrLoginBackTo').tap();
+    await tapGuarded(page.locator('#RegisterOrLoginBackTo'));
     await expect(page.locator('#AddAccountView')).toBeVisible();
     await expect(page.locator('#RegisterAccountView')).toBeHidden();
   });
@@ -201,6 +202,7 @@ test.describe('on a tablet', () => {
   test('the form is centred at the tablet width and registers', async ({ page }) => {
     await openFreshApp(page);
     await openRegistration(page);
+    await waitForStillPage(page);
     const block = await page.locator('#registerButtonsWrapper').boundingBox();
     expect([block?.width, Math.round((block?.x ?? 0) + (block?.width ?? 0) / 2)]).toEqual([
       300, 384,

@@ -5,6 +5,8 @@ import {
   openFreshApp,
   standInUrl,
   test,
+  tapGuarded,
+  tapOnce,
   waitOutTapLock,
 } from './fixtures';
 import { openPhoneShell } from './phone-shell';
@@ -12,12 +14,11 @@ import { openPhoneShell } from './phone-shell';
 /** Searches homes to buy around the phone and opens the first result's detail. */
 async function openFirstProperty(page: Page): Promise<void> {
   await chooseQuickSearch(page);
-  await page.locator('#StartQuickSearch').tap();
+  await tapGuarded(page.locator('#StartQuickSearch'));
   await expect(page.locator('#SearchResultSetView')).toBeVisible();
   const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
   await expect(picture).toBeVisible();
-  await waitOutTapLock(page);
-  await picture.tap();
+  await tapGuarded(picture);
   await expect(page.locator('#DetailedView')).toBeVisible();
 }
 
@@ -31,6 +32,26 @@ async function shownScreen(page: Page): Promise<string> {
 async function browserBack(page: Page): Promise<void> {
   await waitOutTapLock(page);
   await page.goBack({ waitUntil: 'commit' });
+}
+
+/**
+ * The browser's back button at once, without waiting out the lock; resolves once the page has
+ * had the back, telling whether the tap lock held as it came.
+ */
+async function backWithinLock(page: Page): Promise<{ locked: boolean }> {
+  await page.evaluate(() => {
+    const watch = window as { korvaneBack?: { locked: boolean } };
+    delete watch.korvaneBack;
+    const note = () => {
+      watch.korvaneBack = { locked: document.documentElement.hasAttribute('data-lockedtap') };
+    };
+    window.addEventListener('popstate', note, { capture: true, once: true });
+  });
+  await page.goBack({ waitUntil: 'commit' });
+  const seen = await page.waitForFunction(
+    () => (window as { korvaneBack?: { locked: boolean } }).korvaneBack,
+  );
+  return (await seen.jsonValue()) as { locked: boolean };
 }
 
 /** The app opened from another page, so that leaving it has somewhere to go. */
@@ -56,11 +77,10 @@ test.describe('the browser’s back button', () => {
 
   test('refused within the tap lock changes nothing, and the next back works', async ({ page }) => {
     await openFreshApp(page);
-    await page.locator('#MoreFilters').tap();
+    expect(await tapOnce(page.locator('#MoreFilters'))).toEqual({ locked: false });
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     // Within 600 ms of the tap on "+ FILTROS": the lock refuses it.
-    await page.goBack({ waitUntil: 'commit' });
-    await page.waitForTimeout(100);
+    expect(await backWithinLock(page)).toEqual({ locked: true });
     expect(await shownScreen(page)).toBe('ExtendedSearchView');
     await browserBack(page);
     expect(await shownScreen(page)).toBe('BasicSearchView');
@@ -68,7 +88,7 @@ test.describe('the browser’s back button', () => {
 
   test('closes the side menu before it leaves the home screen', async ({ page }) => {
     const before = await openFromAnotherPage(page);
-    await page.locator('#MenuToggler').tap();
+    await tapGuarded(page.locator('#MenuToggler'));
     await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
     await browserBack(page);
     await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'false');
@@ -84,9 +104,8 @@ test.describe('the browser’s back button', () => {
       ['#especialKVWrapper', '#BackToBasicSearchFromEKV'],
     ];
     for (const [open, back] of screens) {
-      await page.locator(open).tap();
-      await waitOutTapLock(page);
-      await page.locator(back).tap();
+      await tapGuarded(page.locator(open));
+      await tapGuarded(page.locator(back));
       expect(await shownScreen(page)).toBe('BasicSearchView');
     }
     await browserBack(page);
@@ -97,7 +116,7 @@ test.describe('the browser’s back button', () => {
     page,
   }) => {
     const before = await openFromAnotherPage(page);
-    await page.locator('#MoreFilters').tap();
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     await page.reload();
     expect(await shownScreen(page)).toBe('BasicSearchView');

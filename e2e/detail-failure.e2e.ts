@@ -1,24 +1,16 @@
-import {
-  answerAlert,
-  chooseQuickSearch,
-  expect,
-  openFreshApp,
-  test,
-  waitOutTapLock,
-} from './fixtures';
+import { answerAlert, chooseQuickSearch, expect, openFreshApp, test, tapGuarded } from './fixtures';
 
 test('a property whose details cannot be had: the message, then the list as it was', async ({
   page,
 }) => {
   await openFreshApp(page);
   await chooseQuickSearch(page);
-  await page.locator('#StartQuickSearch').tap();
+  await tapGuarded(page.locator('#StartQuickSearch'));
   const picture = page.locator('#ReusableCell1 .result-cell-picture');
   await expect(picture).toBeVisible();
-  await waitOutTapLock(page);
 
   await page.route('**/app/v1/properties/details?**', (route) => route.abort('failed'));
-  await picture.tap();
+  await tapGuarded(picture);
   await answerAlert(
     page,
     'Korvane',
@@ -31,8 +23,7 @@ test('a property whose details cannot be had: the message, then the list as it w
 
   // The list still opens its properties once the service answers again.
   await page.unroute('**/app/v1/properties/details?**');
-  await waitOutTapLock(page);
-  await picture.tap();
+  await tapGuarded(picture);
   await expect(page.locator('#DetailedView')).toBeVisible();
   await expect(page.locator('#DetailedTitle')).not.toBeEmpty();
   await expect(page.locator('#CallPhoneAction')).toBeVisible();

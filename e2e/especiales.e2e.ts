@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
   answerAlert,
+  choose,
   expect,
   openApp,
   openFreshApp,
+  tapGuarded,
   test,
-  choose,
-  waitOutTapLock,
+  waitForStillPage,
 } from './fixtures';
 
 const kinds = [
@@ -34,13 +35,12 @@ const kinds = [
 ];
 
 async function openSpecials(page: Page): Promise<void> {
-  await page.locator('#especialKVWrapper').tap();
+  await tapGuarded(page.locator('#especialKVWrapper'));
   await expect(page.locator('#EspecialesKorvaneView')).toBeVisible();
 }
 
 async function openKind(page: Page, title: string): Promise<void> {
-  await waitOutTapLock(page);
-  await page.getByRole('button', { name: title }).tap();
+  await tapGuarded(page.getByRole('button', { name: title }));
   await expect(page.locator('#EspecialesKorvaneDetailedView')).toBeVisible();
   await expect(page.locator('#SpecialTitle')).toHaveText(title);
 }
@@ -74,12 +74,10 @@ test.describe('the specials', () => {
       await expect(page.locator('#SpecialContentIco img')).toHaveCount(1);
       expect(await colourOf(page, '#SpecialIco img')).toBe('white');
       expect(await colourOf(page, '#SpecialContentIco img')).toBe('pink');
-      await waitOutTapLock(page);
-      await page.locator('#EspecialesKorvaneViewBackTo').tap();
+      await tapGuarded(page.locator('#EspecialesKorvaneViewBackTo'));
       await expect(page.locator('#EspecialesKorvaneView')).toBeVisible();
     }
-    await waitOutTapLock(page);
-    await page.locator('#BackToBasicSearchFromEKV').tap();
+    await tapGuarded(page.locator('#BackToBasicSearchFromEKV'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
   });
 
@@ -90,8 +88,7 @@ test.describe('the specials', () => {
     await openFreshApp(page);
     await openSpecials(page);
     await openKind(page, 'SUBASTAS');
-    await waitOutTapLock(page);
-    await page.locator('#StartKVSpecialSearch').tap();
+    await tapGuarded(page.locator('#StartKVSpecialSearch'));
     await answerAlert(
       page,
       'Korvane',
@@ -100,20 +97,17 @@ test.describe('the specials', () => {
     );
     await choose(page, '#KVSUbicationSelector', 'EN OTRO LUGAR');
     await page.locator('#KVSPlaces').fill('Zaragoza');
-    await waitOutTapLock(page);
-    await page.locator('#EspecialesKorvaneViewBackTo').tap();
+    await tapGuarded(page.locator('#EspecialesKorvaneViewBackTo'));
     await openKind(page, 'TOP TEN');
     await expect(page.locator('#KVSPlaces')).toHaveValue('Zaragoza');
-    await waitOutTapLock(page);
-    await page.locator('#StartKVSpecialSearch').tap();
+    await tapGuarded(page.locator('#StartKVSpecialSearch'));
     await answerAlert(page, 'Korvane', 'Ok', '¡Servicio no disponible temporalmente!');
     expect(requests.filter((url) => url.includes('address=Zaragoza'))).toHaveLength(1);
     expect(requests.filter((url) => url.includes('/properties/search'))).toEqual([]);
     await expect(page.locator('#EspecialesKorvaneDetailedView')).toBeVisible();
 
     // The search saved the choice; the place typed for it reaches the file with the next save.
-    await waitOutTapLock(page);
-    await page.locator('#StartKVSpecialSearch').tap();
+    await tapGuarded(page.locator('#StartKVSpecialSearch'));
     await answerAlert(page, 'Korvane', 'Ok', '¡Servicio no disponible temporalmente!');
     await openApp(page);
     await openSpecials(page);
@@ -128,8 +122,7 @@ test.describe('the specials', () => {
     await openKind(page, 'OPEN HOUSE');
     await choose(page, '#KVSUbicationSelector', 'EN OTRO LUGAR');
     await page.locator('#KVSPlaces').fill('Qwxzq');
-    await waitOutTapLock(page);
-    await page.locator('#StartKVSpecialSearch').tap();
+    await tapGuarded(page.locator('#StartKVSpecialSearch'));
     await answerAlert(
       page,
       'Korvane',
@@ -147,13 +140,10 @@ test.describe('the specials', () => {
     await openKind(page, 'OFERTAS FLASH');
     await choose(page, '#KVSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
     await expect(page.locator('#KVSUbicationSelector')).toHaveText('Madrid, ES');
-    await waitOutTapLock(page);
-    await page.locator('#EspecialesKorvaneDetailedView .ResetFilters').tap();
+    await tapGuarded(page.locator('#EspecialesKorvaneDetailedView .ResetFilters'));
     await expect(page.locator('#KVSUbicationSelector')).toHaveText('UBICACIÓN');
-    await waitOutTapLock(page);
-    await page.locator('#EspecialesKorvaneViewBackTo').tap();
-    await waitOutTapLock(page);
-    await page.locator('#BackToBasicSearchFromEKV').tap();
+    await tapGuarded(page.locator('#EspecialesKorvaneViewBackTo'));
+    await tapGuarded(page.locator('#BackToBasicSearchFromEKV'));
     await expect(page.locator('#QSTransactionSelector')).toHaveText('COMPRA / ALQUILER');
   });
 });
@@ -167,11 +157,8 @@ test.describe('on a tablet', () => {
     await openKind(page, 'DESTACADOS');
     const block = page.locator('#especialesKorvaneContentWrapper');
     // Once the screen has slid into place.
-    await expect
-      .poll(async () => {
-        const box = await block.boundingBox();
-        return [box?.width, Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)];
-      })
-      .toEqual([300, 384]);
+    await waitForStillPage(page);
+    const box = await block.boundingBox();
+    expect([box?.width, Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)]).toEqual([300, 384]);
   });
 });

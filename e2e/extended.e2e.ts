@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { answerAlert, expect, openFreshApp, test, choose, waitOutTapLock } from './fixtures';
+import {
+  answerAlert,
+  expect,
+  openFreshApp,
+  test,
+  choose,
+  tapGuarded,
+  waitOutTapLock,
+} from './fixtures';
 
 /** Opens a picker area and waits until it is fully open. */
 async function openArea(page: Page, selector: string): Promise<void> {
@@ -24,7 +32,7 @@ function shown(page: Page, picker: string) {
 }
 
 async function openFilters(page: Page): Promise<void> {
-  await page.locator('#MoreFilters').tap();
+  await tapGuarded(page.locator('#MoreFilters'));
   await expect(page.locator('#ExtendedSearchView')).toBeVisible();
 }
 
@@ -208,8 +216,7 @@ test.describe('the price pickers', () => {
     await expect(refusal).toContainText('Seleccione que tipo de inmueble esta buscando.');
     await refusal.getByRole('button').tap();
     await pick(page, 'Tamaño desde', '140 m2');
-    await waitOutTapLock(page);
-    await page.locator('#BackToBasicSearchFromFilters').tap();
+    await tapGuarded(page.locator('#BackToBasicSearchFromFilters'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await waitOutTapLock(page);
     await openFilters(page);
@@ -235,8 +242,7 @@ test.describe('"RESTABLECER FILTROS"', () => {
     await page.getByRole('group', { name: 'Baños' }).getByRole('button', { name: '2' }).tap();
     await page.locator('#StartExtendedSearch').tap();
     await page.getByRole('alertdialog', { name: 'Korvane' }).getByRole('button').tap();
-    await waitOutTapLock(page);
-    await page.locator('#ExtendedSearchView .ResetFilters').tap();
+    await tapGuarded(page.locator('#ExtendedSearchView .ResetFilters'));
     for (const [picker, entry] of [
       ['Precio desde', 'Desde'],
       ['Precio hasta', 'Desde'],
@@ -250,8 +256,7 @@ test.describe('"RESTABLECER FILTROS"', () => {
     await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
     // The areas stay open.
     await expect(page.locator('#ESRadiusSelector')).toHaveAttribute('aria-expanded', 'true');
-    await waitOutTapLock(page);
-    await page.locator('#BackToBasicSearchFromFilters').tap();
+    await tapGuarded(page.locator('#BackToBasicSearchFromFilters'));
     await expect(page.locator('#QSInmoTypeSelector')).toHaveText('INMUEBLES');
   });
 });

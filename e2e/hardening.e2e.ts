@@ -1,5 +1,15 @@
-import type { Page } from '@playwright/test';
-import { choose, expect, openFreshApp, standInUrl, test } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import {
+  afterFrames,
+  choose,
+  expect,
+  openFreshApp,
+  scrollToEnd,
+  standInUrl,
+  tapGuarded,
+  test,
+  waitForStillPage,
+} from './fixtures';
 
 /** Writes a file where the web app keeps its files, on the stand-in's origin, before it starts. */
 async function saveAppFile(page: Page, name: string, text: string): Promise<void> {
@@ -29,13 +39,19 @@ function searchBlocks(requests: string[]): { start: number; count: number }[] {
 
 test.describe('a damaged cache limit in the saved variables', () => {
   test('scrolling to the end of the list sends each block once', async ({ page, requests }) => {
+    const searching = new Set<Request>();
+    page.on('request', (r) => {
+      if (r.url().includes('/app/v1/properties/search?')) searching.add(r);
+    });
+    page.on('requestfinished', (r) => void searching.delete(r));
+    page.on('requestfailed', (r) => void searching.delete(r));
     await saveAppFile(page, 'variables.kv', '{"resultsCacheLimit":1,"reusableCells":5}');
     await openFreshApp(page);
     await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
     await choose(page, '#QSTransactionSelector', 'COMPRA');
     await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
     const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     const { resultset } = (await (await answer).json()) as { resultset: number };
     expect(resultset).toBeGreaterThan(300);
     // The file was read: five cells, as it says.
@@ -44,24 +60,20 @@ test.describe('a damaged cache limit in the saved variables', () => {
 
     const viewport = page.locator('#ResultSetList');
     // Steps shorter than a block, so that every block is needed on the way down.
-    for (let step = 0; step < 400; step++) {
-      const atEnd = await viewport.evaluate((v) => {
-        v.scrollTop += v.clientHeight * 4;
-        return v.scrollTop + v.clientHeight >= v.scrollHeight - 1;
-      });
-      if (atEnd) break;
-      await page.waitForTimeout(20);
-    }
+    await scrollToEnd(viewport, 4, 400);
     const last = page.locator('.result-cell').filter({ visible: true }).last();
     await expect(last.locator('.result-price')).toHaveText(/ €$/);
-    // A list asking in a loop would go on sending while it stands still.
-    await page.waitForTimeout(500);
 
     const blockSize = 20;
     const expected = Array.from({ length: Math.ceil(resultset / blockSize) }, (_, i) => ({
       start: i * blockSize,
       count: Math.min(blockSize, resultset - i * blockSize),
     }));
+    await expect.poll(() => searchBlocks(requests)).toEqual(expected);
+    // A list asking in a loop would go on sending once its last answer is in and drawn.
+    await expect.poll(() => searching.size, { message: 'every block answered' }).toBe(0);
+    await afterFrames(page);
+    await waitForStillPage(page);
     expect(searchBlocks(requests)).toEqual(expected);
   });
 });
@@ -94,10 +106,37 @@ test.describe('a first run', () => {
       answered((await response.json()) as { appkey: string });
       await route.fulfill({ response });
     });
+    // The page notes when the start-up position has reached the app, and every request it sends.
+    await page.addInitScript(() => {
+      const watch = window as { korvanePositionIn?: boolean; korvaneFetched?: string[] };
+      const fetched: string[] = (watch.korvaneFetched = []);
+      const fetchFirst = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        fetched.push(input instanceof Request ? input.url : String(input));
+        return fetchFirst(input, init);
+      };
+      const { geolocation } = navigator;
+      const locate = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (success, ...rest) =>
+        locate(
+          (position) => {
+            success(position);
+            watch.korvanePositionIn = true;
+          },
+          ...rest,
+        );
+    });
     await page.goto(standInUrl());
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await expect.poll(() => sent.some((url) => url.includes('/device/register?'))).toBe(true);
-    await page.waitForTimeout(1000);
+    // The start-up position is in while the registration is held back.
+    await page.waitForFunction(() => (window as { korvanePositionIn?: boolean }).korvanePositionIn);
+    const fetchedBeforeAnswer = await page.evaluate(() =>
+      ((window as { korvaneFetched?: string[] }).korvaneFetched ?? []).filter((url) =>
+        url.includes('/device/registergeolocation?'),
+      ),
+    );
+    expect(fetchedBeforeAnswer).toEqual([]);
     const beforeAnswer = [...seen];
     const reported = page.waitForResponse((r) =>
       r.url().includes('/app/v1/device/registergeolocation?'),

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { answerAlert, expect, openFreshApp, swipe, test } from './fixtures';
+import {
+  answerAlert,
+  expect,
+  expectTapRefused,
+  openFreshApp,
+  swipe,
+  tapGuarded,
+  test,
+  waitForState,
+  waitForStillPage,
+} from './fixtures';
 
 test.describe('the home screen', () => {
   test('shows the logo, the menu button, the three selectors and the search buttons', async ({
@@ -37,15 +47,17 @@ test.describe('the side menu', () => {
   test('opens with the menu button and shows the version', async ({ page }) => {
     await openFreshApp(page);
     expect(await revealed(page)).toBe(0);
-    await page.locator('#MenuToggler').tap();
+    await tapGuarded(page.locator('#MenuToggler'));
     await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
+    await waitForStillPage(page);
     const menuWidth = (await page.locator('#AppMenu').boundingBox())?.width ?? 0;
-    await expect.poll(() => revealed(page)).toBeCloseTo(menuWidth, 0);
+    expect(await revealed(page)).toBeCloseTo(menuWidth, 0);
     await expect(page.locator('#AppMenu .appVersionLabel')).toHaveText('Versión: 1.0.4');
     await expect(page.locator('#AppMenuElementAccount')).toHaveText('TU CUENTA');
     await page.locator('#BasicSearchView').tap({ position: { x: 20, y: 300 } });
     await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'false');
-    await expect.poll(() => revealed(page)).toBe(0);
+    await waitForStillPage(page);
+    expect(await revealed(page)).toBe(0);
   });
 
   test('opens with a right swipe on the home screen', async ({ page }) => {
@@ -60,12 +72,11 @@ test.describe('the side menu', () => {
 test.describe('the account entry', () => {
   test('offers to register when the phone has no account, and goes back', async ({ page }) => {
     await openFreshApp(page);
-    await page.locator('#MenuToggler').tap();
-    await page.locator('#AppMenuElementAccount').tap();
+    await tapGuarded(page.locator('#MenuToggler'));
+    await tapGuarded(page.locator('#AppMenuElementAccount'));
     await expect(page.locator('#AddAccountView')).toBeVisible();
     await expect(page.getByRole('button', { name: 'REGISTRATE' })).toBeVisible();
-    await page.waitForTimeout(650);
-    await page.locator('#AddAccountView .MenuToMainBackTo').tap();
+    await tapGuarded(page.locator('#AddAccountView .MenuToMainBackTo'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'false');
   });
@@ -74,7 +85,7 @@ test.describe('the account entry', () => {
 test.describe('the extended search screen', () => {
   test('counts rooms and bathrooms and switches new build', async ({ page }) => {
     await openFreshApp(page);
-    await page.locator('#MoreFilters').tap();
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     const rooms = page.locator('#ESRoomsMenu button');
     for (const label of ['2', '4+', '2']) await rooms.getByText(label, { exact: true }).tap();
@@ -86,8 +97,7 @@ test.describe('the extended search screen', () => {
     await expect(newBuild).toHaveAttribute('aria-checked', 'true');
     await newBuild.tap();
     await expect(newBuild).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(650);
-    await page.locator('#BackToBasicSearchFromFilters').tap();
+    await tapGuarded(page.locator('#BackToBasicSearchFromFilters'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
   });
 });
@@ -105,8 +115,7 @@ test.describe('without a network', () => {
       'OK',
       '¡No hay conexión a internet! Korvane necesita estar conectado a internet para obtener inmuebles',
     );
-    await page.locator('#MoreFilters').tap();
-    await page.waitForTimeout(700);
+    await expectTapRefused(page.locator('#MoreFilters'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await expect(page.locator('#ExtendedSearchView')).toBeHidden();
     await page.locator('#QSTransactionSelector').tap();
@@ -114,8 +123,8 @@ test.describe('without a network', () => {
     await expect(page.locator('#QSTransactionSelector')).toHaveText('ALQUILER');
 
     await context.setOffline(false);
-    await page.waitForTimeout(700);
-    await page.locator('#MoreFilters').tap();
+    await waitForState(page, 'offline', false);
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
   });
 });

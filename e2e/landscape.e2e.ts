@@ -6,8 +6,10 @@ import {
   setTextSize,
   standInUrl,
   swipe,
+  tapGuarded,
+  turnScreen,
   test,
-  waitOutTapLock,
+  waitForStillPage,
 } from './fixtures';
 
 interface Box {
@@ -32,17 +34,11 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
   };
 }
 
-/** The screen turns: the window takes the new size, and the app's layout follows a frame later. */
-async function turn(page: Page, width: number, height: number): Promise<void> {
-  await page.setViewportSize({ width, height });
-  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
-}
-
 /** Starts the quick search and resolves with the ids of its first answer, once cell 1 shows. */
 async function searchHomes(page: Page): Promise<string[]> {
   await chooseQuickSearch(page);
   const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
-  await page.locator('#StartQuickSearch').tap();
+  await tapGuarded(page.locator('#StartQuickSearch'));
   const { properties } = (await (await answer).json()) as { properties: { id: number }[] };
   await expect(page.locator('#ReusableCell1 .result-cell-picture[data-property-id]')).toBeVisible();
   // The service's ids are numbers; the cells carry them as text.
@@ -108,8 +104,9 @@ async function detailTop(page: Page) {
  * pixels tall, its price, title and features at the right of its picture.
  */
 async function expectWholeFirstCell(page: Page, high: number): Promise<Box> {
-  // The list has slid in once its first cell stands at the screen's left edge.
-  await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
+  // The list has slid in, its first cell at the screen's left edge.
+  await waitForStillPage(page);
+  expect((await boxOf(page, '#ReusableCell1')).left).toBe(0);
   const { picture, list } = await firstCell(page);
   const cell = await boxOf(page, '#ReusableCell1');
   expect(cell.top).toBe(list.top);
@@ -125,10 +122,10 @@ async function expectWholeFirstCell(page: Page, high: number): Promise<Box> {
 
 /** Opens the first result's property and gives its first screen, not scrolled. */
 async function openFirstProperty(page: Page): Promise<Awaited<ReturnType<typeof detailTop>>> {
-  await waitOutTapLock(page);
-  await page.locator('#ReusableCell1 .result-cell-picture').tap();
+  await tapGuarded(page.locator('#ReusableCell1 .result-cell-picture'));
   await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
-  await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
+  await waitForStillPage(page);
+  expect((await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
   const detail = await detailTop(page);
   expect(detail.scrolled).toBe(0);
   return detail;
@@ -189,15 +186,14 @@ for (const { device, wide, high } of [
 
       // Upright: a 4:3 gallery as wide as the screen, then the list's cells the same way.
       const upright = Math.round((high * 3) / 4);
-      await turn(page, high, wide);
+      await turnScreen(page, high, wide);
       await expect
         .poll(async () => {
           const { gallery, price } = await detailTop(page);
           return [gallery.width, gallery.height, price.top > gallery.bottom];
         })
         .toEqual([high, upright, true]);
-      await waitOutTapLock(page);
-      await page.locator('#BackToSearchResultSet').tap();
+      await tapGuarded(page.locator('#BackToSearchResultSet'));
       await expect
         .poll(async () => {
           const { picture, price } = await firstCell(page);
@@ -250,16 +246,17 @@ test.describe('a phone turned back and forth', () => {
   test('keeps the list at the same result and the gallery on the same photo', async ({ page }) => {
     await openFreshApp(page);
     const ids = await searchHomes(page);
-    await expect.poll(async () => (await boxOf(page, '#ReusableCell1')).left).toBe(0);
+    await waitForStillPage(page);
+    expect((await boxOf(page, '#ReusableCell1')).left).toBe(0);
     await scrollToPosition(page, 5);
     const atFive = { id: ids[5], offset: 0 };
     await expect.poll(() => topOfList(page)).toEqual(atFive);
-    await turn(page, 667, 375);
+    await turnScreen(page, 667, 375);
     await expect.poll(() => topOfList(page)).toEqual(atFive);
     await expect
       .poll(async () => (await boxOf(page, '#ReusableCell1 .result-cell-picture')).height)
       .toBeLessThan(375 - 70);
-    await turn(page, 375, 667);
+    await turnScreen(page, 375, 667);
     await expect.poll(() => topOfList(page)).toEqual(atFive);
 
     const index = await withThreePhotos(page, ids);
@@ -267,8 +264,7 @@ test.describe('a phone turned back and forth', () => {
     await scrollToPosition(page, index);
     const opened = { id: ids[index], offset: 0 };
     await expect.poll(() => topOfList(page)).toEqual(opened);
-    await waitOutTapLock(page);
-    await page.locator(`.result-cell-picture[data-property-id="${opened.id}"]`).tap();
+    await tapGuarded(page.locator(`.result-cell-picture[data-property-id="${opened.id}"]`));
     const indicator = page.locator('.gallery-indicator');
     await expect(indicator).toHaveText(/^1 \/ \d+$/);
     const second = page.locator('#PhotoGalleryScroller .gallery-slide').nth(1);
@@ -276,23 +272,24 @@ test.describe('a phone turned back and forth', () => {
       const box = await second.boundingBox();
       return [Math.round(box?.x ?? -1), Math.round(box?.width ?? 0)];
     };
-    await expect.poll(async () => (await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
+    await waitForStillPage(page);
+    expect((await boxOf(page, '#PhotoGalleryViewport')).left).toBe(0);
     const y = (await boxOf(page, '#PhotoGalleryViewport')).top + 100;
     await swipe(page, 320, y, 60, y);
     await expect(indicator).toHaveText(/^2 \/ \d+$/);
-    await expect.poll(secondSlide).toEqual([0, 375]);
+    await waitForStillPage(page);
+    expect(await secondSlide()).toEqual([0, 375]);
 
     // Turned while on the property: the same photo, a screen wide, the price still in view.
-    await turn(page, 667, 375);
+    await turnScreen(page, 667, 375);
     await expect.poll(secondSlide).toEqual([0, 667]);
     await expect(indicator).toHaveText(/^2 \/ \d+$/);
     await expect(page.locator('#DetailedPrice')).toBeInViewport({ ratio: 1 });
 
     // Back in the list, turned while it was hidden: the same result at the top, then upright.
-    await waitOutTapLock(page);
-    await page.locator('#BackToSearchResultSet').tap();
+    await tapGuarded(page.locator('#BackToSearchResultSet'));
     await expect.poll(() => topOfList(page)).toEqual(opened);
-    await turn(page, 375, 667);
+    await turnScreen(page, 375, 667);
     await expect.poll(() => topOfList(page)).toEqual(opened);
     await expect
       .poll(async () => (await boxOf(page, `[data-property-id="${opened.id}"]`)).height)

@@ -5,7 +5,8 @@ import {
   openFreshApp,
   standInUrl,
   test,
-  waitOutTapLock,
+  tapOnce,
+  waitForMapComponent,
 } from './fixtures';
 
 // Badajoz, a few kilometres from Portugal.
@@ -17,16 +18,17 @@ test.describe('the detail map near a border', () => {
   }) => {
     await openFreshApp(page);
     await chooseQuickSearch(page);
+    await waitForMapComponent(page);
     await openFirstResult(page);
 
     const map = page.locator('#DetailedMap');
     await map.scrollIntoViewIfNeeded();
     // Out from the detail's zoom 16 to 11, where the view is some 20 km across.
     for (let zoom = 15; zoom >= 11; zoom--) {
-      // Taps as a person's, each after the last zoom has settled (two quick ones are a double tap).
+      // Taps as a person's, each after the last zoom has settled (two quick ones are a double tap);
+      // the map's buttons are not guarded, so each tap is made once.
       await expect(map.locator('.leaflet-zoom-anim')).toHaveCount(0);
-      await waitOutTapLock(page);
-      await map.locator('.leaflet-control-zoom-out').tap();
+      await tapOnce(map.locator('.leaflet-control-zoom-out'));
       await expect(
         map.locator(`img.leaflet-tile-loaded[src*="/tiles/${zoom}/"]`).first(),
       ).toBeVisible();

@@ -1,4 +1,12 @@
-import { choose, expect, openFreshApp, standInUrl, test, waitOutTapLock } from './fixtures';
+import {
+  choose,
+  expect,
+  openFreshApp,
+  standInUrl,
+  tapGuarded,
+  test,
+  waitForMapComponent,
+} from './fixtures';
 
 test.describe('the detail map', () => {
   test('shows the stand-in’s map of the place at zoom 16, credited, with nothing fetched from afar', async ({
@@ -9,10 +17,10 @@ test.describe('the detail map', () => {
     await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
     await choose(page, '#QSTransactionSelector', 'COMPRA');
     await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     await expect(page.locator('#ReusableCell1 .result-cell-picture')).toBeVisible();
-    await waitOutTapLock(page);
-    await page.locator('#ReusableCell1 .result-cell-picture').tap();
+    await waitForMapComponent(page);
+    await tapGuarded(page.locator('#ReusableCell1 .result-cell-picture'));
 
     const map = page.locator('#DetailedMap');
     await map.scrollIntoViewIfNeeded();

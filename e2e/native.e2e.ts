@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { choose, chooseQuickSearch, expect, standInUrl, test, waitOutTapLock } from './fixtures';
+import {
+  choose,
+  chooseQuickSearch,
+  expect,
+  standInUrl,
+  tapGuarded,
+  test,
+  waitOutTapLock,
+} from './fixtures';
 import {
   openPhoneShell,
   systemBarInsets,
@@ -25,7 +33,7 @@ async function openPropertyWithPhone(page: Page): Promise<{ phone: string; email
   await choose(page, '#QSTransactionSelector', 'COMPRA');
   await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
   const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
-  await page.locator('#StartQuickSearch').tap();
+  await tapGuarded(page.locator('#StartQuickSearch'));
   const { properties } = (await (await answer).json()) as { properties: { id: string }[] };
   for (const [index, { id }] of properties.entries()) {
     const url = `${standInUrl()}/app/v1/properties/details?propertyid=${id}&appkey=0`;
@@ -38,8 +46,7 @@ async function openPropertyWithPhone(page: Page): Promise<{ phone: string; email
       const cell = viewport.querySelector<HTMLElement>('.result-cell');
       viewport.scrollTop = at * (cell?.offsetHeight ?? 0);
     }, index);
-    await waitOutTapLock(page);
-    await page.locator(`.result-cell-picture[data-property-id="${id}"]`).tap();
+    await tapGuarded(page.locator(`.result-cell-picture[data-property-id="${id}"]`));
     await expect(page.locator('#DetailedPhone')).toHaveText(details.phone);
     return details;
   }
@@ -133,8 +140,7 @@ test.describe('the app in an Android shell', () => {
       ]),
     );
     await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
-    await waitOutTapLock(page);
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     const filters = JSON.parse(shell.files.get('filters.kv') ?? '{}') as Record<string, unknown>;
     expect([filters.inmoTypeStorage, filters.transactionTypeStorage]).toEqual(['2', '2']);
@@ -165,15 +171,12 @@ test.describe('the app in an Android shell', () => {
     const sheet = { options: [{ title: 'Llamar' }, { title: 'Copiar' }, { title: 'Cerrar' }] };
 
     shell.answer('ActionSheet', 'showActions', () => ({ index: 1 }));
-    await waitOutTapLock(page);
-    await page.locator('#CallPhoneAction').tap();
+    await tapGuarded(page.locator('#CallPhoneAction'));
     await shell.waitForCalls('Clipboard', 'write');
     shell.answer('ActionSheet', 'showActions', () => ({ index: 0 }));
-    await waitOutTapLock(page);
-    await page.locator('#CallPhoneAction').tap();
+    await tapGuarded(page.locator('#CallPhoneAction'));
     await shell.waitForCalls('System', 'open');
-    await waitOutTapLock(page);
-    await page.locator('#EmailAction').tap();
+    await tapGuarded(page.locator('#EmailAction'));
     await shell.waitForCalls('System', 'open', 2);
 
     expect(shell.callsTo('ActionSheet', 'showActions')).toEqual([
@@ -197,10 +200,9 @@ test.describe('the app in an Android shell', () => {
   test('changes screens without transitions', async ({ page }) => {
     await openPhoneShell(page, 'android');
     const moved = await watchTransitions(page);
-    await page.locator('#MoreFilters').tap();
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
-    await waitOutTapLock(page);
-    await page.locator('#BackToBasicSearchFromFilters').tap();
+    await tapGuarded(page.locator('#BackToBasicSearchFromFilters'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     expect(await moved()).toBe(false);
   });
@@ -269,8 +271,7 @@ test.describe('the app in an iOS shell', () => {
     const shell = await openPhoneShell(page, 'ios');
     const { phone } = await openPropertyWithPhone(page);
     const moved = await watchTransitions(page);
-    await waitOutTapLock(page);
-    await page.locator('#CallPhoneAction').tap();
+    await tapGuarded(page.locator('#CallPhoneAction'));
     await shell.waitForCalls('ActionSheet', 'showActions');
     expect(shell.callsTo('ActionSheet', 'showActions')).toEqual([
       {
@@ -280,8 +281,7 @@ test.describe('the app in an iOS shell', () => {
       },
     ]);
     // "Cerrar": nothing is called or copied. iOS slides back to the list.
-    await waitOutTapLock(page);
-    await page.locator('#BackToSearchResultSet').tap();
+    await tapGuarded(page.locator('#BackToSearchResultSet'));
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     expect([
       shell.callsTo('Clipboard', 'write'),

@@ -1,4 +1,4 @@
-import { answerAlert, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+import { answerAlert, expect, expectTapRefused, openFreshApp, tapGuarded, test } from './fixtures';
 
 test.describe('offline', () => {
   test('a slim banner says so and the guarded controls look dead, until the network returns', async ({
@@ -25,14 +25,14 @@ test.describe('offline', () => {
     // The selectors still work; "+ FILTROS" does nothing.
     await page.locator('#QSInmoTypeSelector').tap();
     await expect(page.locator('#QSInmoTypeSelector')).toHaveAttribute('aria-expanded', 'true');
-    await page.locator('#MoreFilters').tap();
-    await waitOutTapLock(page);
+    await expectTapRefused(page.locator('#MoreFilters'));
     await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await expect(page.locator('#ExtendedSearchView')).toBeHidden();
 
     await context.setOffline(false);
     await expect(banner).toBeHidden();
     await expect(search).toHaveCSS('opacity', '1');
-    await page.locator('#MoreFilters').tap();
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
   });
 });

@@ -6,7 +6,7 @@ import {
   openFreshApp,
   swipe,
   test,
-  waitOutTapLock,
+  tapGuarded,
 } from './fixtures';
 
 /** Where an element stands on the page, top to bottom. */
@@ -40,7 +40,7 @@ async function typePlace(page: Page, selector: string, box: string, text: string
 }
 
 async function openFilters(page: Page): Promise<void> {
-  await page.locator('#MoreFilters').tap();
+  await tapGuarded(page.locator('#MoreFilters'));
   await expect(page.locator('#ExtendedSearchView')).toBeVisible();
 }
 
@@ -59,7 +59,7 @@ test.describe('the place suggestions', () => {
     const sent = page.waitForRequest((request) =>
       request.url().includes('/app/v1/properties/search?'),
     );
-    await search.tap();
+    await tapGuarded(search);
     const query = new URL((await sent).url()).searchParams;
     expect([query.get('transaction'), query.get('inmotype')]).toEqual(['1', '1']);
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
@@ -67,9 +67,8 @@ test.describe('the place suggestions', () => {
 
   test('on the special screen keep its "BUSCAR" above the footer too', async ({ page }) => {
     await openFreshApp(page);
-    await page.locator('#especialKVWrapper').tap();
-    await waitOutTapLock(page);
-    await page.getByRole('button', { name: 'SUBASTAS' }).tap();
+    await tapGuarded(page.locator('#especialKVWrapper'));
+    await tapGuarded(page.getByRole('button', { name: 'SUBASTAS' }));
     await expect(page.locator('#EspecialesKorvaneDetailedView')).toBeVisible();
     await typePlace(page, '#KVSUbicationSelector', '#KVSPlaces', 'Bilb');
     await expectAboveFooter(

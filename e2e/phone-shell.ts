@@ -239,10 +239,9 @@ export function phoneAnswers(platform: ShellPlatform): Record<string, NativeAnsw
     },
     'PushNotifications.requestPermissions': () => ({ receive: 'granted' }),
     'PushNotifications.register': (_options, shell) => {
-      // The token follows the registration, as an event.
-      setTimeout(
-        () => void shell.emit('PushNotifications', 'registration', { value: shell.pushToken }),
-        50,
+      // The token follows the registration's answer, as an event.
+      shell.afterAnswer(() =>
+        shell.emit('PushNotifications', 'registration', { value: shell.pushToken }),
       );
       return {};
     },
@@ -252,6 +251,8 @@ export function phoneAnswers(platform: ShellPlatform): Record<string, NativeAnsw
 export class PhoneShell {
   /** Every plugin call in order (the iOS console's copies left out). */
   readonly calls: NativeCall[] = [];
+  /** What the call being answered does once its answer has reached the page. */
+  private followUps: Array<() => Promise<void>> = [];
   /** The files of the app's data directory, by name. */
   readonly files = new Map<string, string>();
   /** The phone's identifier, new for every shell: the stand-in greets a phone only once. */
@@ -295,6 +296,11 @@ export class PhoneShell {
     return this.callsTo(plugin, method);
   }
 
+  /** Runs `next` once the answer to the call being answered has reached the page. */
+  afterAnswer(next: () => Promise<void>): void {
+    this.followUps.push(next);
+  }
+
   /** Raises a plugin's event for every listener the app added to it. */
   async emit(plugin: string, event: string, data: unknown): Promise<void> {
     for (const callbackId of this.listeners.get(`${plugin}.${event}`) ?? [])
@@ -322,6 +328,8 @@ export class PhoneShell {
     if (callbackId === '-1' || method === 'removeListener') return;
     const answer = this.answers[`${plugin}.${method}`];
     let data: unknown;
+    // An answer's follow-ups are taken as it is called, before any other call can add its own.
+    const followUps: Array<() => Promise<void>> = (this.followUps = []);
     try {
       data = answer === undefined ? {} : await answer(options, this);
     } catch (error) {
@@ -330,6 +338,7 @@ export class PhoneShell {
     const base = { callbackId, pluginId: plugin, methodName: method, save: false };
     if (!(data instanceof NativeFailure)) {
       await this.reply({ ...base, success: true, data });
+      for (const next of followUps) await next();
       return;
     }
     const error = { message: data.message, ...(data.code !== undefined && { code: data.code }) };

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, openFreshApp, standInUrl, test, waitOutTapLock } from './fixtures';
+import { expect, openFreshApp, standInUrl, test, tapGuarded, waitOutTapLock } from './fixtures';
 import { openPhoneShell } from './phone-shell';
 
 const address = 'ana.lopez@correo.es';
 
 /** Side menu → "TU CUENTA" → "REGISTRATE", and an address typed into the form. */
 async function typeOnTheForm(page: Page): Promise<void> {
-  await page.locator('#MenuToggler').tap();
+  await tapGuarded(page.locator('#MenuToggler'));
   await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
-  await page.locator('#AppMenuElementAccount').tap();
+  await tapGuarded(page.locator('#AppMenuElementAccount'));
   await expect(page.locator('#AddAccountView')).toBeVisible();
-  await waitOutTapLock(page);
-  await page.getByRole('button', { name: 'REGISTRATE' }).tap();
+  await tapGuarded(page.getByRole('button', { name: 'REGISTRATE' }));
   await expect(page.locator('#RegisterAccountView')).toBeVisible();
   await page.getByPlaceholder('Dirección de email').fill(address);
   // A mark that the run must not lose: a reload would start a new page without it.

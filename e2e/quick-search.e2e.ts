@@ -2,7 +2,18 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../server/server';
-import { answerAlert, expect, openApp, openFreshApp, test, choose } from './fixtures';
+import {
+  answerAlert,
+  choose,
+  expect,
+  expectTapRefused,
+  openApp,
+  openFreshApp,
+  tapGuarded,
+  test,
+  waitForState,
+  waitForStillPage,
+} from './fixtures';
 
 const selectors = [
   {
@@ -79,6 +90,7 @@ test.describe('the selectors', () => {
     expect([query.get('types'), query.get('components')]).toEqual(['(regions)', 'country:es']);
     // Choosing the other place again does not stack a second list on the box.
     const row = page.locator('#QSUbicationInput');
+    await waitForStillPage(page);
     const rowBox = await row.boundingBox();
     // A pointer, not a finger: touch adjustment would move a tap this close onto the box.
     await row.click({ position: { x: (rowBox?.width ?? 8) - 4, y: (rowBox?.height ?? 8) / 2 } });
@@ -97,6 +109,7 @@ test.describe('the selectors', () => {
     const row = page.locator('#QSUbicationInput');
     const box = page.locator('#QSPlaces');
     await expect(row).toBeVisible();
+    await waitForStillPage(page);
     const [rowBox, boxBox] = [await row.boundingBox(), await box.boundingBox()];
     if (rowBox === null || boxBox === null) throw new Error('the place row is not shown');
     // In the row's padding, a few pixels from the box: the browser alone would put it on the box.
@@ -117,7 +130,7 @@ test.describe('the saved filters', () => {
     await openFreshApp(page);
     await choose(page, '#QSInmoTypeSelector', 'OFICINAS');
     await choose(page, '#QSTransactionSelector', 'ALQUILER');
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     await answerAlert(
       page,
       'Korvane',
@@ -178,11 +191,11 @@ test.describe('device registration', () => {
         '¡Tu versión de Korvane no está actualizada! Descargate del Store la última versión para disfrutar de todas las características.',
       );
       if (await welcome.isVisible()) await answerAlert(page, 'Bienvenido', 'Ok');
-      await page.waitForTimeout(700);
-      await page.locator('#MoreFilters').tap();
-      await page.locator('#StartQuickSearch').tap();
-      await page.waitForTimeout(300);
+      await waitForState(page, 'lockedinterface');
+      await expectTapRefused(page.locator('#MoreFilters'));
+      await expectTapRefused(page.locator('#StartQuickSearch'));
       await expect(page.locator('#BasicSearchView')).toBeVisible();
+      await expect(page.locator('#ExtendedSearchView')).toBeHidden();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await choose(page, '#QSInmoTypeSelector', 'GARAJES');
       await expect(page.locator('#QSInmoTypeSelector')).toHaveText('GARAJES');

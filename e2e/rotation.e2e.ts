@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { chooseQuickSearch, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+import {
+  chooseQuickSearch,
+  expect,
+  openFreshApp,
+  tapGuarded,
+  test,
+  turnScreen,
+  waitForStillPage,
+} from './fixtures';
 
 /** The horizontal centre of an element and the window's width. */
 async function centreOf(page: Page, selector: string): Promise<{ centre: number; window: number }> {
@@ -9,18 +17,12 @@ async function centreOf(page: Page, selector: string): Promise<{ centre: number;
   });
 }
 
-async function turn(page: Page, width: number, height: number): Promise<void> {
-  await page.setViewportSize({ width, height });
-  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(width);
-}
-
 async function openFirstProperty(page: Page): Promise<void> {
   await chooseQuickSearch(page);
-  await page.locator('#StartQuickSearch').tap();
+  await tapGuarded(page.locator('#StartQuickSearch'));
   const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
   await expect(picture).toBeVisible();
-  await waitOutTapLock(page);
-  await picture.tap();
+  await tapGuarded(picture);
   await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
 }
 
@@ -31,7 +33,7 @@ test.describe('a phone turned sideways', () => {
     page,
   }) => {
     await openFreshApp(page);
-    await turn(page, 667, 375);
+    await turnScreen(page, 667, 375);
     await expect(page.locator('body')).toHaveClass('size-phone');
     await expect
       .poll(() => centreOf(page, '#quickSearchButtonsPosition'))
@@ -43,7 +45,7 @@ test.describe('a phone turned sideways', () => {
     const slide = page.locator('.gallery-slide').first();
     const slideWidth = async () => Math.round((await slide.boundingBox())?.width ?? 0);
     await expect.poll(slideWidth).toBe(667);
-    await turn(page, 375, 667);
+    await turnScreen(page, 375, 667);
     await expect.poll(slideWidth).toBe(375);
   });
 });
@@ -55,7 +57,7 @@ test.describe('a tablet turned to landscape', () => {
     page,
   }) => {
     await openFreshApp(page);
-    await turn(page, 1024, 768);
+    await turnScreen(page, 1024, 768);
     await expect(page.locator('body')).toHaveClass('size-tablet');
     await expect
       .poll(() => centreOf(page, '#quickSearchButtonsPosition'))
@@ -73,16 +75,13 @@ test.describe('a tablet turned to landscape', () => {
     expect(block.margin).toBe(`${Math.trunc((768 - 180 - (block.height + 10 - 30)) / 2)}px`);
     expect(block.margin).not.toBe('0px');
     await openFirstProperty(page);
-    await waitOutTapLock(page);
-    await page.locator('#BackToSearchResultSet').tap();
+    await tapGuarded(page.locator('#BackToSearchResultSet'));
     const cell = page.locator('#ReusableCell1 .result-cell-picture');
     await expect(cell).toBeVisible();
-    // The back slide may still be in its last frame: wait for the picture's settled size.
-    const size = async () => {
-      const box = await cell.boundingBox();
-      return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
-    };
+    // The picture's size once the back slide has ended.
+    await waitForStillPage(page);
+    const box = await cell.boundingBox();
     // 60 % of the 678 px list under the header, less the separating line: 402 px, 4:3 wide.
-    await expect.poll(size).toEqual([536, 402]);
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([536, 402]);
   });
 });

@@ -5,10 +5,12 @@ import {
   answerAlert,
   expect,
   openFreshApp,
+  scrollToEnd,
   standInUrl,
   swipe,
   test,
   choose,
+  tapGuarded,
   waitOutTapLock,
 } from './fixtures';
 
@@ -22,7 +24,7 @@ async function searchHomesNearby(
   await choose(page, '#QSTransactionSelector', 'COMPRA');
   await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
   const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
-  await page.locator('#StartQuickSearch').tap();
+  await tapGuarded(page.locator('#StartQuickSearch'));
   return (await (await answer).json()) as { resultset: number; properties: { id: string }[] };
 }
 
@@ -54,7 +56,7 @@ async function openPosition(page: Page, index: number, id: string): Promise<void
     const cell = viewport.querySelector<HTMLElement>('.result-cell');
     viewport.scrollTop = i * (cell?.offsetHeight ?? 0);
   }, index);
-  await page.locator(`.result-cell-picture[data-property-id="${id}"]`).tap();
+  await tapGuarded(page.locator(`.result-cell-picture[data-property-id="${id}"]`));
 }
 
 /** The whole walk: home, list, property, its contact dialogs, and back twice. */
@@ -79,8 +81,7 @@ async function walkToAPropertyAndBack(page: Page, requests: string[]): Promise<v
 
   const id = first.properties[0]?.id ?? '';
   const expected = await details(page, id);
-  await waitOutTapLock(page);
-  await page.locator('#ReusableCell1 .result-cell-picture').tap();
+  await tapGuarded(page.locator('#ReusableCell1 .result-cell-picture'));
   await expect(page.locator('#DetailedView')).toBeVisible();
   await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
   await expect(page.locator('#PhotoGalleryScroller .gallery-slide')).toHaveCount(
@@ -88,8 +89,7 @@ async function walkToAPropertyAndBack(page: Page, requests: string[]): Promise<v
   );
   if (expected.phone !== '') {
     await expect(page.locator('#DetailedPhone')).toHaveText(expected.phone);
-    await waitOutTapLock(page);
-    await page.locator('#CallPhoneAction').tap();
+    await tapGuarded(page.locator('#CallPhoneAction'));
     await answerAlert(
       page,
       'Korvane',
@@ -98,8 +98,7 @@ async function walkToAPropertyAndBack(page: Page, requests: string[]): Promise<v
     );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected.phone);
   }
-  await waitOutTapLock(page);
-  await page.locator('#EmailAction').tap();
+  await tapGuarded(page.locator('#EmailAction'));
   const email = (await page.locator('#DetailedEmail').textContent()) ?? '';
   await answerAlert(
     page,
@@ -108,12 +107,10 @@ async function walkToAPropertyAndBack(page: Page, requests: string[]): Promise<v
     `El email de contacto de este inmueble es: ${email} ¿Qué deseas hacer?`,
   );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
-  await waitOutTapLock(page);
-  await page.locator('#BackToSearchResultSet').tap();
+  await tapGuarded(page.locator('#BackToSearchResultSet'));
   await expect(page.locator('#SearchResultSetView')).toBeVisible();
   await expect(page.locator('[id^="ReusableCell"]')).toHaveCount(8);
-  await waitOutTapLock(page);
-  await page.locator('#SearchResultSetBackTo').tap();
+  await tapGuarded(page.locator('#SearchResultSetBackTo'));
   await expect(page.locator('#BasicSearchView')).toBeVisible();
 }
 
@@ -149,14 +146,7 @@ test.describe('a long result list', () => {
     const { resultset } = await searchHomesNearby(page);
     const viewport = page.locator('#ResultSetList');
     await expect(page.locator('#ReusableCell1 .result-price')).not.toBeEmpty();
-    for (let step = 0; step < 200; step++) {
-      const atEnd = await viewport.evaluate((v) => {
-        v.scrollTop += v.clientHeight * 2;
-        return v.scrollTop + v.clientHeight >= v.scrollHeight - 1;
-      });
-      if (atEnd) break;
-      await page.waitForTimeout(30);
-    }
+    await scrollToEnd(viewport, 2, 200);
     const cellHeight = await page
       .locator('#ReusableCell1')
       .evaluate((c) => (c as HTMLElement).offsetHeight);
@@ -230,11 +220,10 @@ test.describe('the photo gallery', () => {
 test.describe('a search that cannot start', () => {
   test('says what is missing', async ({ page }) => {
     await openFreshApp(page);
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     await answerAlert(page, 'Korvane', 'Ok', 'Seleccione que tipo de inmueble esta buscando.');
     await choose(page, '#QSInmoTypeSelector', 'OFICINAS');
-    await waitOutTapLock(page);
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     await answerAlert(
       page,
       'Korvane',
@@ -250,7 +239,7 @@ test.describe('a search that cannot start', () => {
     await choose(page, '#QSTransactionSelector', 'ALQUILER');
     await choose(page, '#QSUbicationSelector', 'EN OTRO LUGAR');
     await page.locator('#QSPlaces').fill('Xyzzyburgo del Norte');
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     await answerAlert(
       page,
       'Korvane',
@@ -269,7 +258,7 @@ test.describe('a search that cannot start', () => {
     await choose(page, '#QSUbicationSelector', 'EN OTRO LUGAR');
     await page.locator('#QSPlaces').fill('Valencia');
     const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     const location = new URL((await answer).url()).searchParams.get('location') ?? '';
     const [lat, lng] = location.split(',').map(Number);
     // Valencia lies near 39.47 N, 0.38 W.

@@ -1,4 +1,4 @@
-import { expect, openApp, openFreshApp, test } from './fixtures';
+import { expect, openApp, openFreshApp, test, tapGuarded } from './fixtures';
 
 test.describe('the first screen', () => {
   test('asks for its three font faces and its background with the page, and fetches each once', async ({
@@ -100,7 +100,7 @@ test.describe('the first screen', () => {
       });
     });
     await openFreshApp(page);
-    await page.locator('#MoreFilters').tap();
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     const seen = await page.evaluate(() => {
       const { dataset } = document.documentElement;

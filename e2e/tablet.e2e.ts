@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { choose, expect, openFreshApp, test, waitOutTapLock } from './fixtures';
+import { choose, expect, openFreshApp, test, tapGuarded } from './fixtures';
 
 /** The labels a selector shows after each option, that its width cuts off. */
 async function cutLabels(page: Page, selector: string, options: string[]): Promise<string[]> {
@@ -32,8 +32,7 @@ test.describe('on a tablet', () => {
     await openFreshApp(page);
     const home = await cutLabels(page, '#QSInmoTypeSelector', types);
     const homeTransaction = await cutLabels(page, '#QSTransactionSelector', ['COMPRA', 'ALQUILER']);
-    await waitOutTapLock(page);
-    await page.locator('#MoreFilters').tap();
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     const filters = await cutLabels(page, '#ESInmoTypeSelector', types);
     expect([home, homeTransaction, filters]).toEqual([[], [], []]);

@@ -8,7 +8,9 @@ import {
   openFreshApp,
   setTextSize,
   test,
-  waitOutTapLock,
+  tapGuarded,
+  waitForMapComponent,
+  waitForStillPage,
 } from './fixtures';
 
 /** Whether an element shows its whole content: nothing cut off at its edges. */
@@ -27,12 +29,10 @@ async function fitsWhole(page: Page, selector: string): Promise<boolean> {
 
 /** From the home screen through the side menu and the account screen to the registration form. */
 async function openRegistration(page: Page): Promise<void> {
-  await waitOutTapLock(page);
-  await page.locator('#MenuToggler').tap();
+  await tapGuarded(page.locator('#MenuToggler'));
   await expect(page.locator('#AppMenu')).toHaveAttribute('data-open', 'true');
-  await page.locator('#AppMenuElementAccount').tap();
-  await waitOutTapLock(page);
-  await page.locator('#Button').tap();
+  await tapGuarded(page.locator('#AppMenuElementAccount'));
+  await tapGuarded(page.locator('#Button'));
   await expect(page.locator('#RegisterAccountView')).toBeVisible();
 }
 
@@ -248,8 +248,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
   {
     screen: 'filters',
     reach: async (page) => {
-      await waitOutTapLock(page);
-      await page.locator('#MoreFilters').tap();
+      await tapGuarded(page.locator('#MoreFilters'));
       await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     },
     layout: {
@@ -274,10 +273,8 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
     screen: 'specials',
     reach: async (page) => {
       await page.locator('#ESPriceSelector').tap();
-      await waitOutTapLock(page);
-      await page.locator('#BackToBasicSearchFromFilters').tap();
-      await waitOutTapLock(page);
-      await page.locator('#especialKVWrapper').tap();
+      await tapGuarded(page.locator('#BackToBasicSearchFromFilters'));
+      await tapGuarded(page.locator('#especialKVWrapper'));
       await expect(page.locator('#EspecialesKorvaneView')).toBeVisible();
     },
     layout: {
@@ -288,8 +285,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
   {
     screen: 'a special',
     reach: async (page) => {
-      await waitOutTapLock(page);
-      await page.getByRole('button', { name: 'DESTACADOS' }).tap();
+      await tapGuarded(page.getByRole('button', { name: 'DESTACADOS' }));
       await expect(page.locator('#SpecialTitle')).toHaveText('DESTACADOS');
     },
     layout: {
@@ -302,11 +298,9 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
     screen: 'result list',
     reach: async (page) => {
       for (const back of ['#EspecialesKorvaneViewBackTo', '#BackToBasicSearchFromEKV']) {
-        await waitOutTapLock(page);
-        await page.locator(back).tap();
+        await tapGuarded(page.locator(back));
       }
-      await waitOutTapLock(page);
-      await page.locator('#StartQuickSearch').tap();
+      await tapGuarded(page.locator('#StartQuickSearch'));
       await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
       await expect(page.locator('#ResultSetTitle')).toHaveText(/^\d+ INMUEBLES$/);
     },
@@ -318,8 +312,8 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
   {
     screen: 'property',
     reach: async (page) => {
-      await waitOutTapLock(page);
-      await page.locator('#ReusableCell1 .result-cell-picture').tap();
+      await waitForMapComponent(page);
+      await tapGuarded(page.locator('#ReusableCell1 .result-cell-picture'));
       await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
       await expect(page.locator('#DetailedMap .leaflet-control-attribution')).toBeVisible();
     },
@@ -332,8 +326,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
   {
     screen: 'e-mail alert',
     reach: async (page) => {
-      await waitOutTapLock(page);
-      await page.locator('#EmailAction').tap();
+      await tapGuarded(page.locator('#EmailAction'));
       await expect(page.getByRole('alertdialog', { name: 'Korvane' })).toBeVisible();
     },
     layout: {
@@ -347,8 +340,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
     reach: async (page) => {
       await answerAlert(page, 'Korvane', 'Cerrar');
       for (const back of ['#BackToSearchResultSet', '#SearchResultSetBackTo']) {
-        await waitOutTapLock(page);
-        await page.locator(back).tap();
+        await tapGuarded(page.locator(back));
       }
       await openRegistration(page);
     },
@@ -361,8 +353,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
   {
     screen: 'the offer to register or sign in',
     reach: async (page) => {
-      await waitOutTapLock(page);
-      await page.locator('#RegisterOrLoginBackTo').tap();
+      await tapGuarded(page.locator('#RegisterOrLoginBackTo'));
       await expect(page.locator('#LoginButton')).toBeVisible();
     },
     layout: {
@@ -373,8 +364,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
   {
     screen: 'sign-in',
     reach: async (page) => {
-      await waitOutTapLock(page);
-      await page.locator('#LoginButton').tap();
+      await tapGuarded(page.locator('#LoginButton'));
       await expect(page.locator('#LoginAccountView')).toBeVisible();
     },
     layout: {
@@ -391,7 +381,7 @@ async function faultsOnEveryScreen(page: Page): Promise<string[]> {
   for (const { screen, reach, layout } of screens) {
     await reach(page);
     // The slides and the list's opening slide have ended.
-    await page.waitForTimeout(450);
+    await waitForStillPage(page);
     faults.push(...(await faultsOf(page, screen, layout)));
   }
   return faults;
@@ -432,35 +422,30 @@ test.describe('with the text at 200 %', () => {
       /^2[4-9](\.\d+)?px$/,
     );
     await chooseQuickSearch(page);
-    await page.locator('#StartQuickSearch').tap();
+    await tapGuarded(page.locator('#StartQuickSearch'));
     const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
     await expect(picture).toBeVisible();
     await expect(page.locator('#ReusableCell1 .result-price')).toHaveText(/ €$/);
     expect(await fitsWhole(page, '#ReusableCell1 .result-cell-info')).toBe(true);
-    await waitOutTapLock(page);
-    await picture.tap();
+    await tapGuarded(picture);
     await expect(page.locator('#DetailedPrice')).toHaveText(/ €$/);
     await expect(page.locator('#DetailedPrice')).toHaveCSS(
       'font-size',
       /^(5[0-9]|6[0-9]|7[0-9])px$/,
     );
     for (const back of ['#BackToSearchResultSet', '#SearchResultSetBackTo']) {
-      await waitOutTapLock(page);
-      await page.locator(back).tap();
+      await tapGuarded(page.locator(back));
     }
-    await waitOutTapLock(page);
-    await page.locator('#MoreFilters').tap();
+    await tapGuarded(page.locator('#MoreFilters'));
     await expect(page.locator('#ExtendedSearchView')).toBeVisible();
     expect(await fitsWhole(page, '#ExtendedSearchView .screen-footer')).toBe(true);
     await page.locator('#StartExtendedSearch').scrollIntoViewIfNeeded();
     await expect(page.locator('#StartExtendedSearch')).toBeInViewport();
 
-    await waitOutTapLock(page);
-    await page.locator('#BackToBasicSearchFromFilters').tap();
+    await tapGuarded(page.locator('#BackToBasicSearchFromFilters'));
     await openRegistration(page);
     await page.getByPlaceholder('Dirección de email').fill('no-es-un-email');
-    await waitOutTapLock(page);
-    await page.locator('#Send').tap();
+    await tapGuarded(page.locator('#Send'));
     await answerAlert(page, 'Korvane', 'Ok', '¡El email introducido no es correcto!');
   });
 });

@@ -1,9 +1,11 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import {
   answerAlert,
   chooseQuickSearch,
   expect,
   openFreshApp,
+  tapGuarded,
+  tapOnce,
   test,
   waitOutTapLock,
 } from './fixtures';
@@ -42,10 +44,30 @@ async function watchHeader(page: Page): Promise<() => Promise<string[]>> {
     page.evaluate(() => (window as unknown as { korvaneTitles: string[] }).korvaneTitles);
 }
 
+/**
+ * The box an element takes in the page without its own scale (a pressed button's shrink about
+ * its transform origin), in the page's pixels.
+ */
+function layoutBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return target.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const scale = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
+    const [originX = 0, originY = 0] = style.transformOrigin.split(' ').map(parseFloat);
+    return {
+      x: rect.left - originX * (1 - scale.a) - scale.e,
+      y: rect.top - originY * (1 - scale.d) - scale.f,
+      width: rect.width / scale.a,
+      height: rect.height / scale.d,
+    };
+  });
+}
+
 async function searchAround(page: Page, type: string): Promise<void> {
   await chooseQuickSearch(page, { type });
-  await waitOutTapLock(page);
-  await page.locator('#StartQuickSearch').tap();
+  await tapGuarded(page.locator('#StartQuickSearch'));
   await expect(page.locator('#SearchResultSetView')).toBeVisible();
 }
 
@@ -59,10 +81,11 @@ test.describe('while the app waits', () => {
     await page.locator('#QSPlaces').fill('Sevilla');
     const release = await holdGeocoding(page);
     const search = page.locator('#StartQuickSearch');
-    await search.tap();
+    await waitOutTapLock(page);
+    expect(await tapOnce(search)).toEqual({ locked: false });
     await expect(search).toHaveAttribute('aria-busy', 'true');
     await waitOutTapLock(page);
-    await search.tap();
+    expect(await tapOnce(search)).toEqual({ locked: false });
     await release();
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     await expect(search).not.toHaveAttribute('aria-busy');
@@ -92,8 +115,7 @@ test.describe('while the app waits', () => {
     await searchAround(page, 'VIVIENDAS');
     await expect(page.locator('#ResultSetTitle')).toHaveText(/^\d+ INMUEBLES$/);
     const first = await page.locator('#ResultSetTitle').textContent();
-    await waitOutTapLock(page);
-    await page.locator('#SearchResultSetBackTo').tap();
+    await tapGuarded(page.locator('#SearchResultSetBackTo'));
     await searchAround(page, 'GARAJES');
     await expect(page.locator('#ResultSetTitle')).toHaveText(/^\d+ INMUEBLES$/);
     const second = await page.locator('#ResultSetTitle').textContent();
@@ -105,11 +127,9 @@ test.describe('while the app waits', () => {
     await openFreshApp(page);
     await searchAround(page, 'VIVIENDAS');
     const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
-    await waitOutTapLock(page);
-    await picture.tap();
+    await tapGuarded(picture);
     await expect(page.locator('#DetailedEmail')).not.toBeEmpty();
-    await waitOutTapLock(page);
-    await page.locator('#EmailAction').tap();
+    await tapGuarded(page.locator('#EmailAction'));
     await answerAlert(page, 'Korvane', 'Copiar');
     const notice = page.getByRole('status').filter({ hasText: 'Copiado' });
     await expect(notice).toBeVisible();
@@ -139,13 +159,16 @@ test.describe('typing a place', () => {
     await expect(suggestions.locator('li').first()).toBeVisible();
     const search = page.locator('#StartQuickSearch');
     await search.scrollIntoViewIfNeeded();
-    const box = await search.boundingBox();
-    if (box === null) throw new Error('"BUSCAR" is not shown');
+    const box = await layoutBox(search);
     // The box loses the focus as the finger comes down; nothing may move before it lifts.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(suggestions).toBeVisible();
-    expect(await search.boundingBox()).toEqual(box);
+    // The pressed button shrinks a little; its place is read once it has.
+    await expect.poll(() => search.evaluate((button) => button.getAnimations().length)).toBe(0);
+    const pressed = await layoutBox(search);
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(pressed[side], side).toBeCloseTo(box[side], 2);
     await page.mouse.up();
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     expect(searchedFor(requests)).toEqual(['Valencia']);

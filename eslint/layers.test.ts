@@ -1,20 +1,5 @@
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// The texts linted here are of files that do not exist, which the type-aware checks cannot read.
-const eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableTypeChecked });
-
-/** The complaints of one of the app's rules about a code text as if it were the file at `path`. */
-async function ruleMessages(rule: string, path: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: resolve(root, path) });
-  return (result?.messages ?? [])
-    .filter((message) => message.ruleId === `korvane/${rule}`)
-    .map((message) => message.message);
-}
+import { ruleMessages } from './rule-messages';
 
 /** The layer complaints about a code text as if it were the file at `path`. */
 const layerMessages = (path: string, code: string) => ruleMessages('layers', path, code);

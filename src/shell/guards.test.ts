@@ -9,6 +9,13 @@ import {
   scheduleTapLock,
 } from './guards';
 import { resetReadiness, setConnectedToNetwork, setDeviceReady } from './readiness';
+import { rootStateAttribute, type RootState } from '../ui/root-state';
+
+/** The states the page's root element shows now. */
+function rootStates(): RootState[] {
+  const states: RootState[] = ['lockedtap', 'lockedinterface', 'offline', 'screenmoving'];
+  return states.filter((state) => document.documentElement.hasAttribute(rootStateAttribute(state)));
+}
 
 const phone: DeviceInfo = { uuid: 'u', platform: 'Android', model: 'Pixel' };
 
@@ -91,5 +98,56 @@ describe('a back button', () => {
     vi.advanceTimersByTime(300);
     back(new Event('click'));
     expect([handler.mock.calls.length, isTapLocked()]).toEqual([1, true]);
+  });
+});
+
+describe('the page’s root shows each lock exactly while it holds', () => {
+  it('shows the tap lock from a guarded tap to its end 600 ms later, not a refused tap', () => {
+    const tap = guarded(() => undefined);
+    const seen = [rootStates()];
+    tap(new Event('click'));
+    seen.push(rootStates());
+    vi.advanceTimersByTime(599);
+    tap(new Event('click'));
+    seen.push(rootStates());
+    vi.advanceTimersByTime(1);
+    seen.push(rootStates());
+    expect(seen).toEqual([[], ['lockedtap'], ['lockedtap'], []]);
+  });
+
+  it('shows the interface lock from its raising on, beside the tap lock, until a reset', () => {
+    raiseInterfaceLock();
+    const raised = rootStates();
+    guarded(() => undefined)(new Event('click'));
+    vi.advanceTimersByTime(60_000);
+    const later = rootStates();
+    scheduleTapLock();
+    const both = rootStates();
+    resetGuards();
+    expect([raised, later, both, rootStates()]).toEqual([
+      ['lockedinterface'],
+      ['lockedinterface'],
+      ['lockedtap', 'lockedinterface'],
+      [],
+    ]);
+  });
+
+  it.each([
+    { steps: ['phone', 'offline'], offline: true },
+    { steps: ['phone', 'online'], offline: false },
+    { steps: ['phone', 'online', 'offline'], offline: true },
+    { steps: ['phone', 'offline', 'online'], offline: false },
+    { steps: ['offline'], offline: false },
+    { steps: ['no device', 'offline'], offline: false },
+    { steps: ['phone', 'offline', 'reset'], offline: false },
+  ])('shows offline after $steps: $offline, as the guard sees it', ({ steps, offline }) => {
+    for (const step of steps) {
+      if (step === 'phone') setDeviceReady(phone);
+      if (step === 'no device') setDeviceReady(null);
+      if (step === 'online') setConnectedToNetwork(true);
+      if (step === 'offline') setConnectedToNetwork(false);
+      if (step === 'reset') resetReadiness();
+    }
+    expect([rootStates(), isTapLocked()]).toEqual([offline ? ['offline'] : [], offline]);
   });
 });

@@ -1,5 +1,6 @@
 /** The tap lock and the interface lock that keep a tap from acting twice or while the app must not act. */
 
+import { markRootState } from '../ui/root-state';
 import { getDeviceInfo, isNetworkActive } from './readiness';
 import { tapLockTime } from './timing';
 
@@ -21,14 +22,17 @@ export function isTapLocked(): boolean {
 /** Takes the tap lock for `tapLockTime`. */
 export function scheduleTapLock(): void {
   lockedtap = true;
+  markRootState('lockedtap', true);
   setTimeout(() => {
     lockedtap = false;
+    markRootState('lockedtap', false);
   }, tapLockTime);
 }
 
 /** Raises the interface lock; nothing lowers it again in this run. */
 export function raiseInterfaceLock(): void {
   lockedinterface += 1;
+  markRootState('lockedinterface', true);
 }
 
 export function interfaceLockLevel(): number {
@@ -60,4 +64,6 @@ export function guardedBack<E extends Event>(handler: (event: E) => void): (even
 export function resetGuards(): void {
   lockedtap = false;
   lockedinterface = 0;
+  markRootState('lockedtap', false);
+  markRootState('lockedinterface', false);
 }

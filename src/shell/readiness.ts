@@ -1,6 +1,7 @@
 /** Whether the phone's services are ready, what the device is, and whether it is online. */
 
 import type { DeviceInfo } from '../platform/device';
+import { markRootState } from '../ui/root-state';
 
 let deviceReady = false;
 let deviceInfo: DeviceInfo | null = null;
@@ -10,10 +11,17 @@ let connectedToNetwork = false;
 export function setDeviceReady(info: DeviceInfo | null): void {
   deviceReady = true;
   deviceInfo = info;
+  markOffline();
 }
 
 export function setConnectedToNetwork(connected: boolean): void {
   connectedToNetwork = connected;
+  markOffline();
+}
+
+/** Offline as the guards see it: on a phone (with device information) and without the network. */
+function markOffline(): void {
+  markRootState('offline', deviceInfo !== null && !connectedToNetwork);
 }
 
 export function isDeviceReady(): boolean {
@@ -43,4 +51,5 @@ export function resetReadiness(): void {
   deviceReady = false;
   deviceInfo = null;
   connectedToNetwork = false;
+  markOffline();
 }

@@ -5,6 +5,8 @@ export interface FakeAnimation {
   keyframes: Keyframe[];
   duration: number;
   playState: 'running' | 'finished' | 'idle';
+  /** The animation `animate` returned. */
+  animation?: Animation;
 }
 
 /** Replaces `animate` on every element until `restore()`; `animations` lists each one made. */
@@ -47,6 +49,7 @@ export function installFakeAnimate(): { animations: FakeAnimation[]; restore(): 
       },
     };
     animation.finished.catch(() => undefined);
+    record.animation = animation as unknown as Animation;
     const timer = setTimeout(() => animation.finish(), duration);
     return animation as unknown as Animation;
   };

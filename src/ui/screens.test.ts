@@ -7,6 +7,10 @@ import {
   screenElement,
   type ScreenChange,
 } from './screens';
+import { rootStateAttribute } from './root-state';
+
+/** Whether the page's root shows a screen moving. */
+const moving = () => document.documentElement.hasAttribute(rootStateAttribute('screenmoving'));
 
 let fakeAnimate: ReturnType<typeof installFakeAnimate>;
 
@@ -136,6 +140,61 @@ describe('screen changes', () => {
     void changeScreen('ExtendedSearchView');
     expect([shownScreens(), fakeAnimate.animations]).toEqual([['ExtendedSearchView'], []]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('the page’s root shows a screen moving exactly while a transition runs', () => {
+  it('from the start of a slide to its end, and never for a change at once', async () => {
+    const seen = [moving()];
+    const slide = changeScreen('ExtendedSearchView');
+    seen.push(moving());
+    await vi.advanceTimersByTimeAsync(299);
+    seen.push(moving());
+    await vi.advanceTimersByTimeAsync(1);
+    await slide;
+    seen.push(moving());
+    void changeScreen('BasicSearchView', { transition: 'none' });
+    seen.push(moving());
+    expect(seen).toEqual([false, true, true, false, false]);
+  });
+
+  it('through a transition cut short by the next, until the next ends', async () => {
+    void changeScreen('ExtendedSearchView');
+    await vi.advanceTimersByTimeAsync(100);
+    const second = changeScreen('SearchResultSetView', { transition: 'slideup' });
+    const during = moving();
+    await vi.advanceTimersByTimeAsync(300);
+    await second;
+    expect([during, moving()]).toEqual([true, false]);
+  });
+
+  it.each([
+    {
+      name: 'cut short by a change at once',
+      end: async () => {
+        await changeScreen('SearchResultSetView', { transition: 'none' });
+      },
+    },
+    {
+      name: 'ended by a new start',
+      end: async () => {
+        await Promise.resolve();
+        initScreens(document.getElementById('app') as HTMLElement, 'BasicSearchView');
+      },
+    },
+    {
+      name: 'whose animations were cancelled',
+      end: async () => {
+        await Promise.resolve();
+        for (const made of fakeAnimate.animations) made.animation?.cancel();
+      },
+    },
+  ])('until a transition $name', async ({ end }) => {
+    const slide = changeScreen('ExtendedSearchView');
+    await vi.advanceTimersByTimeAsync(100);
+    await end();
+    await slide;
+    expect(moving()).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 /** The screen framework: one screen shown at a time, changed with a phone's transitions. */
 
 import { canAnimate, NATIVE_EASING, settled } from './motion';
+import { markRootState } from './root-state';
 
 export { createRevealPanel, type RevealPanel } from './reveal';
 
@@ -116,6 +117,7 @@ function runTransition(
   top.classList.add('screen-on-top');
   from.classList.add('screen-moving');
   to.classList.add('screen-moving');
+  markRootState('screenmoving', true);
   const animations = [from.animate(fromFrames, timing), to.animate(toFrames, timing)];
 
   return new Promise((resolve) => {
@@ -128,6 +130,7 @@ function runTransition(
       top.classList.remove('screen-on-top');
       from.classList.remove('screen-moving');
       to.classList.remove('screen-moving');
+      markRootState('screenmoving', false);
       // The screens were held at their last frame until now; their own styles take over.
       for (const animation of animations) animation.cancel();
       resolve();
