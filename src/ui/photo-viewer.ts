@@ -1,7 +1,27 @@
 /** Photos full screen on black: swipe between them, pinch or double-tap to zoom, swipe down to close. */
 
 import './photo-viewer.css';
-import { make, makeIcon } from './elements';
+import {
+  closeDistance,
+  doubleTapMs,
+  doubleTapPx,
+  doubleTapZoom,
+  flickSpeed,
+  moveThreshold,
+  turnShare,
+  type Gesture,
+} from './photo-gestures';
+import { buildViewer } from './photo-viewer-parts';
+import {
+  clampZoom,
+  distanceOf,
+  fittedSize,
+  middleOf,
+  unzoomed,
+  zoomAround,
+  type Point,
+  type Zoom,
+} from './photo-zoom';
 
 export interface PhotoViewerOptions {
   /**
@@ -24,42 +44,6 @@ export interface PhotoViewer {
   close(byTouch?: boolean): void;
 }
 
-/** Largest zoom a pinch reaches, and the zoom a double tap gives. */
-const maxZoom = 4;
-const doubleTapZoom = 2.5;
-/** Two taps this close in time (ms) and place (px) are a double tap. */
-const doubleTapMs = 300;
-const doubleTapPx = 30;
-/** Movement (px) before a one-finger gesture counts as a swipe or a pan. */
-const moveThreshold = 8;
-/** A swipe of this share of the width, or a flick this fast (px/ms), turns the photo. */
-const turnShare = 0.2;
-const flickSpeed = 0.4;
-/** A swipe down this far (px) or this fast closes the viewer. */
-const closeDistance = 120;
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** How the photo on show is zoomed and moved from its centred place. */
-interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-type Gesture =
-  | { kind: 'pending'; start: Point; at: number }
-  | { kind: 'swipe'; start: Point; at: number }
-  | { kind: 'close'; start: Point; at: number }
-  | { kind: 'pan'; start: Point; from: Zoom }
-  | { kind: 'pinch'; distance: number; centre: Point; from: Zoom };
-
-const distanceOf = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
-const middleOf = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-
 /** Opens the viewer at a photo; it draws itself in `host` and removes itself when closed. */
 export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
   const { host, photos } = options;
@@ -70,66 +54,32 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
   const returnFocus = document.activeElement;
   let current = Math.max(0, Math.min(options.start, count - 1));
   let open = true;
-  let zoom: Zoom = { scale: 1, x: 0, y: 0 };
+  let zoom: Zoom = unzoomed;
   let gesture: Gesture | undefined;
   const pointers = new Map<number, Point>();
   let lastTap: { point: Point; at: number } | undefined;
 
-  const counter = make('p', { className: 'photo-viewer-counter' });
-  const closeButton = make('button', { className: 'photo-viewer-close', text: 'Cerrar' });
-  closeButton.type = 'button';
-  const previous = make('button', { className: 'photo-viewer-turn photo-viewer-previous' });
-  const next = make('button', { className: 'photo-viewer-turn photo-viewer-next' });
-  previous.append(makeIcon('back', 'photo-viewer-arrow'));
-  next.append(makeIcon('back', 'photo-viewer-arrow'));
-  previous.setAttribute('aria-label', 'Foto anterior');
-  next.setAttribute('aria-label', 'Foto siguiente');
-  const images = photos.map((address, i) => {
-    const img = make('img', { className: 'photo-viewer-photo' });
-    img.alt = `Foto ${i + 1} de ${count}`;
-    img.draggable = false;
-    img.decoding = 'async';
-    // The neighbours load as they come near; the gallery has most of them already.
-    if (Math.abs(i - current) > 1) img.loading = 'lazy';
-    img.src = address;
-    return img;
-  });
-  const slides = images.map((img, i) => {
-    const slide = make('div', { className: 'photo-viewer-slide' }, img);
-    slide.style.left = `${i * 100}%`;
-    return slide;
-  });
-  const track = make('div', { className: 'photo-viewer-track' }, ...slides);
-  const bar = make('div', { className: 'photo-viewer-bar' }, counter, closeButton);
-  const viewer = make('div', { className: 'photo-viewer' }, track, previous, next, bar);
-  viewer.setAttribute('role', 'dialog');
-  viewer.setAttribute('aria-modal', 'true');
-  viewer.setAttribute('aria-label', 'Fotos');
-  viewer.tabIndex = -1;
+  const { counter, closeButton, previous, next, images, slides, track, viewer } = buildViewer(
+    photos,
+    current,
+  );
 
   const width = (): number => viewer.clientWidth || window.innerWidth;
 
-  /** The photo as shown unzoomed: the slide's size with the photo's own shape, whole. */
-  function fittedSize(): { width: number; height: number } {
+  const box = () => ({
+    width: width(),
+    height: viewer.clientHeight || window.innerHeight,
+  });
+
+  /** The photo on show as shown unzoomed: the slide's size with the photo's own shape, whole. */
+  function fitted() {
     const img = images[current];
-    const box = { width: width(), height: viewer.clientHeight || window.innerHeight };
-    if (img === undefined || img.naturalWidth === 0 || img.naturalHeight === 0) return box;
-    const ratio = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-    return { width: img.naturalWidth * ratio, height: img.naturalHeight * ratio };
+    const natural = { width: img?.naturalWidth ?? 0, height: img?.naturalHeight ?? 0 };
+    return fittedSize(natural, box());
   }
 
-  /** A zoomed photo moves no further than its edges; unzoomed it stays centred. */
-  function clamp(z: Zoom): Zoom {
-    const scale = Math.max(1, Math.min(z.scale, maxZoom));
-    const fitted = fittedSize();
-    const maxX = Math.max(0, (fitted.width * scale - width()) / 2);
-    const maxY = Math.max(0, (fitted.height * scale - (viewer.clientHeight || 0)) / 2);
-    return {
-      scale,
-      x: Math.max(-maxX, Math.min(z.x, maxX)),
-      y: Math.max(-maxY, Math.min(z.y, maxY)),
-    };
-  }
+  const clamp = (z: Zoom): Zoom =>
+    clampZoom(z, fitted(), { width: width(), height: viewer.clientHeight || 0 });
 
   function showZoom(z: Zoom, animate: boolean): void {
     zoom = z;
@@ -147,11 +97,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
   function zoomAt(scale: number, at: Point, from: Zoom, animate: boolean): void {
     const rect = viewer.getBoundingClientRect();
     const q = { x: at.x - rect.left - rect.width / 2, y: at.y - rect.top - rect.height / 2 };
-    const ratio = Math.max(1, Math.min(scale, maxZoom)) / from.scale;
-    showZoom(
-      clamp({ scale, x: q.x - (q.x - from.x) * ratio, y: q.y - (q.y - from.y) * ratio }),
-      animate,
-    );
+    showZoom(clamp(zoomAround(scale, q, from)), animate);
   }
 
   /** The track at the photo on show, moved by a finger's `dx`, `dy` (none when still). */
@@ -174,7 +120,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
   function goTo(index: number): void {
     const target = Math.max(0, Math.min(index, count - 1));
     if (target !== current) {
-      showZoom({ scale: 1, x: 0, y: 0 }, false);
+      showZoom(unzoomed, false);
       current = target;
     }
     showCurrent();
@@ -198,7 +144,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): PhotoViewer {
     if (lastTap !== undefined && at - lastTap.at <= doubleTapMs) {
       if (distanceOf(point, lastTap.point) <= doubleTapPx) {
         lastTap = undefined;
-        if (zoom.scale > 1) showZoom({ scale: 1, x: 0, y: 0 }, true);
+        if (zoom.scale > 1) showZoom(unzoomed, true);
         else zoomAt(doubleTapZoom, point, zoom, true);
         return;
       }
