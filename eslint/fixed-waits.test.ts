@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { ruleMessages } from './rule-messages';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ruleMessages, warmUp } from './rule-messages';
+
+beforeAll(warmUp, 60_000);
 
 /** The fixed-wait complaints about a code text as if it were the file at `path`. */
 const waitMessages = (path: string, code: string) => ruleMessages('fixed-waits', path, code);

@@ -14,3 +14,11 @@ export async function ruleMessages(rule: string, path: string, code: string): Pr
     .filter((message) => message.ruleId === `korvane/${rule}`)
     .map((message) => message.message);
 }
+
+/**
+ * Loads the configuration, the parsers and the rules once, which takes seconds on a busy machine,
+ * so that no test's own time pays for it.
+ */
+export async function warmUp(): Promise<void> {
+  await eslint.lintText('', { filePath: resolve(root, 'src/main.ts') });
+}

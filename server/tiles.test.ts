@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { drawTile } from './tiles';
 import { loadAtlas } from './tiles-atlas';
 import { labelBox } from './tiles-label-box';
@@ -40,6 +40,11 @@ function winding(ring: Float64Array, x: number, y: number): number {
   }
   return turns;
 }
+
+// Decoding the atlas takes seconds on a busy machine: it is done once, before the tests' clocks start.
+beforeAll(() => {
+  loadAtlas();
+}, 60_000);
 
 describe('map tiles', () => {
   it('shows the centre of Madrid as land named Madrid, with no sea or boundary in it', () => {
