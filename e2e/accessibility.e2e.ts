@@ -10,7 +10,7 @@ import {
   tapGuarded,
   waitOutTapLock,
 } from './fixtures';
-import { openPropertyWithPhotos, tapThrough } from './property';
+import { openPropertyWithPhotos, tapWhenStill } from './property';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -184,7 +184,7 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await openFreshApp(page);
     await openPropertyWithPhotos(page, 3);
     const viewer = page.getByRole('dialog', { name: 'Fotos' });
-    await tapThrough(page.locator('#PhotoGalleryViewport'), viewer);
+    await tapWhenStill(page.locator('#PhotoGalleryViewport'), viewer);
     await expect(viewer.getByRole('img', { name: 'Foto 1 de 3' })).toBeInViewport();
     await expectNoSeriousFaults(page);
     await page.keyboard.press('ArrowRight');

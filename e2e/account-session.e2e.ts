@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { startServer } from '../server/server';
-import { answerAlert, expect, openFreshApp, standInUrl, test, waitOutTapLock } from './fixtures';
+import {
+  answerAlert,
+  expect,
+  openFreshApp,
+  standInUrl,
+  tapGuarded,
+  test,
+  waitOutTapLock,
+} from './fixtures';
 import { openPhoneShell } from './phone-shell';
 
 /** An address nobody has registered yet in this run. */
@@ -19,10 +27,9 @@ async function openAccountEntry(page: Page): Promise<void> {
   await page.locator('#AppMenuElementAccount').tap();
 }
 
-/** Taps a button once the tap lock of the tap before has passed. */
+/** Taps a button of the screen on show, as a guarded tap is made. */
 async function tapButton(page: Page, name: string): Promise<void> {
-  await waitOutTapLock(page);
-  await page.getByRole('button', { name, exact: true }).tap();
+  await tapGuarded(page.getByRole('button', { name, exact: true }));
 }
 
 /** On the registration form: an address and "secreto1" twice, sent; the app goes home and says so. */
@@ -118,7 +125,7 @@ test.describe('an account from start to end', () => {
     await expect(page.locator('#AccountView .accountEmailLabel')).toHaveText(email);
 
     // Deleting: a warning, then the password; a wrong one deletes nothing.
-    await tapButton(page, 'ELIMINAR CUENTA');
+    await tapGuarded(page.locator('#DeleteAccount'));
     await answerAlert(
       page,
       'Korvane',
@@ -129,11 +136,11 @@ test.describe('an account from start to end', () => {
     await expect(page.getByRole('heading', { name: 'ELIMINAR CUENTA' })).toBeVisible();
     await expect(page.getByText('Escribe tu contraseña para confirmar.')).toBeVisible();
     await page.locator('#DeletePassword').fill('secreto2');
-    await tapButton(page, 'ELIMINAR CUENTA');
+    await tapGuarded(page.locator('#DeleteSend'));
     await answerAlert(page, 'Korvane', 'Ok', 'La contraseña no es correcta.');
     await expect(page.locator('#DeleteAccountView')).toBeVisible();
     await page.locator('#DeletePassword').fill('secreto1');
-    await tapButton(page, 'ELIMINAR CUENTA');
+    await tapGuarded(page.locator('#DeleteSend'));
     await expect(page.locator('#AddAccountView')).toBeVisible();
     await answerAlert(page, 'Korvane', 'Ok', 'Tu cuenta se ha eliminado.');
 

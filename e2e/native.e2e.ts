@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  choose,
-  chooseQuickSearch,
-  expect,
-  standInUrl,
-  tapGuarded,
-  test,
-  waitOutTapLock,
-} from './fixtures';
+import { choose, chooseQuickSearch, expect, standInUrl, tapGuarded, test } from './fixtures';
 import {
   openPhoneShell,
   systemBarInsets,
@@ -368,8 +360,7 @@ async function partsUnderBars(page: Page, insets: SystemBarInsets): Promise<stri
 
 /** Taps a control once the last tap's lock is over. */
 async function tapAfterLock(page: Page, selector: string): Promise<void> {
-  await waitOutTapLock(page);
-  await page.locator(selector).first().tap();
+  await tapGuarded(page.locator(selector).first());
 }
 
 const platforms: ShellPlatform[] = ['android', 'ios'];
@@ -433,7 +424,10 @@ for (const platform of platforms) {
       await page
         .getByPlaceholder('Dirección de email')
         .fill(`bars.${platform}.${Date.now().toString(36)}@correo.es`);
-      await page.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
+      await page
+        .locator('#RegisterAccountView')
+        .getByPlaceholder('Contraseña', { exact: true })
+        .fill('secreto1');
       await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
       await tapAfterLock(page, '#Send');
       await expect(page.locator('#BasicSearchView')).toBeVisible();

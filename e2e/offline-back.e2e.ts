@@ -1,6 +1,6 @@
 import { answerAlert, expect, openFreshApp, test } from './fixtures';
 import { openPhoneShell } from './phone-shell';
-import { openFirstProperty, tapThrough } from './property';
+import { openFirstProperty, tapWhenStill } from './property';
 
 test.describe('offline, going back', () => {
   test('the back button reaches the list and the browser’s back reaches home', async ({
@@ -15,7 +15,7 @@ test.describe('offline, going back', () => {
     await expect(page.getByRole('status')).toHaveText('Sin conexión a internet');
     const back = page.locator('#BackToSearchResultSet');
     await expect(back).toHaveCSS('opacity', '1');
-    await tapThrough(back, page.locator('#SearchResultSetView'));
+    await tapWhenStill(back, page.locator('#SearchResultSetView'));
     await expect(async () => {
       await page.goBack({ waitUntil: 'commit' });
       await expect(page.locator('#BasicSearchView')).toBeVisible({ timeout: 500 });
@@ -35,7 +35,10 @@ test.describe('offline, going back', () => {
       connectionType: 'none',
     });
     await expect(page.getByRole('status')).toHaveText('Sin conexión a internet');
-    await tapThrough(page.locator('#BackToSearchResultSet'), page.locator('#SearchResultSetView'));
+    await tapWhenStill(
+      page.locator('#BackToSearchResultSet'),
+      page.locator('#SearchResultSetView'),
+    );
     await expect(async () => {
       await shell.emit('App', 'backButton', { canGoBack: false });
       await expect(page.locator('#BasicSearchView')).toBeVisible({ timeout: 500 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { answerAlert, expect, openFreshApp, swipe, test } from './fixtures';
+import { answerAlert, expect, openFreshApp, swipe, test, waitForStillPage } from './fixtures';
 import { openPhoneShell } from './phone-shell';
-import { openPropertyWithPhotos, swipeAcross, tapThrough } from './property';
+import { openPropertyWithPhotos, swipeAcross, tapWhenStill } from './property';
 
 const viewer = (page: Page) => page.getByRole('dialog', { name: 'Fotos' });
 const counter = (page: Page) => viewer(page).locator('.photo-viewer-counter');
@@ -11,10 +11,11 @@ const galleryAt = (page: Page) => page.locator('#PhotoGalleryViewport .gallery-i
 async function openAtThirdPhoto(page: Page): Promise<void> {
   const gallery = page.locator('#PhotoGalleryViewport');
   for (const at of ['2 / 5', '3 / 5']) {
+    await waitForStillPage(page);
     await swipeAcross(page, gallery, 'left');
     await expect(galleryAt(page)).toHaveText(at);
   }
-  await tapThrough(gallery, viewer(page));
+  await tapWhenStill(gallery, viewer(page));
   await expect(counter(page)).toHaveText('3 / 5');
   await expect(viewer(page).getByRole('img', { name: 'Foto 3 de 5' })).toBeInViewport();
 }
@@ -77,10 +78,14 @@ test.describe('the photos full screen', () => {
     await openFreshApp(page);
     await openPropertyWithPhotos(page, 5);
     await openAtThirdPhoto(page);
-    await tapThrough(viewer(page).getByRole('button', { name: 'Cerrar' }), viewer(page), 'hidden');
+    await tapWhenStill(
+      viewer(page).getByRole('button', { name: 'Cerrar' }),
+      viewer(page),
+      'hidden',
+    );
     await expect(galleryAt(page)).toHaveText('3 / 5');
 
-    await tapThrough(page.locator('#PhotoGalleryViewport'), viewer(page));
+    await tapWhenStill(page.locator('#PhotoGalleryViewport'), viewer(page));
     await expect(counter(page)).toHaveText('3 / 5');
     await swipeDown(page);
     await expect(viewer(page)).toBeHidden();
@@ -120,7 +125,7 @@ test.describe('the photos full screen', () => {
     await openPropertyWithPhotos(page, 5);
     await context.setOffline(true);
     await answerAlert(page, 'Conexión a internet', 'OK');
-    await tapThrough(page.locator('#PhotoGalleryViewport'), viewer(page));
+    await tapWhenStill(page.locator('#PhotoGalleryViewport'), viewer(page));
     await expect(counter(page)).toHaveText('1 / 5');
     const photo = viewer(page).getByRole('img', { name: 'Foto 1 de 5' });
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -149,11 +154,11 @@ test.describe('the photos full screen', () => {
       await openFreshApp(page);
       await openPropertyWithPhotos(page, 5);
       await openAtThirdPhoto(page);
-      await tapThrough(
+      await tapWhenStill(
         viewer(page).getByRole('button', { name: 'Foto siguiente' }),
         viewer(page).getByText('4 / 5'),
       );
-      await tapThrough(
+      await tapWhenStill(
         viewer(page).getByRole('button', { name: 'Cerrar' }),
         viewer(page),
         'hidden',

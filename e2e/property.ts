@@ -1,19 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseQuickSearch, expect, swipe } from './fixtures';
+import { chooseQuickSearch, expect, swipe, tapGuarded, waitForStillPage } from './fixtures';
 
 /**
- * Taps until what it leads to shows: a tap within the last guarded tap's lock does nothing, nor
- * does one that stops the browser's fling after a swipe, and a person then taps again.
+ * Taps a control once the page is still and the tap lock open, as a person taps after a swipe,
+ * and waits for what it leads to.
  */
-export async function tapThrough(
+export async function tapWhenStill(
   control: Locator,
   shown: Locator,
   state: 'visible' | 'hidden' = 'visible',
 ): Promise<void> {
-  await expect(async () => {
-    await control.tap({ timeout: 1000 });
-    await expect(shown).toBeVisible({ timeout: 500, visible: state === 'visible' });
-  }).toPass();
+  await waitForStillPage(control.page());
+  await tapGuarded(control);
+  await expect(shown).toBeVisible({ visible: state === 'visible' });
 }
 
 /** Searches homes to buy around the phone and opens the first result's property. */
@@ -22,7 +21,7 @@ export async function openFirstProperty(page: Page): Promise<void> {
   await page.locator('#StartQuickSearch').tap();
   const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
   await expect(picture).toBeVisible();
-  await tapThrough(picture, page.locator('#DetailedView'));
+  await tapWhenStill(picture, page.locator('#DetailedView'));
 }
 
 /** Opens the first home for sale around the phone, its details answered with `count` photos. */
