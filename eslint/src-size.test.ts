@@ -1,12 +1,11 @@
-// @vitest-environment node
-/** The app's house rules that no lint rule states: units small enough to read whole. */
+/** A house rule of the app's that no lint rule states: units small enough to read whole. */
 
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 
-// Tests run from the project's root.
-const dir = resolve('src');
+const dir = fileURLToPath(new URL('../src', import.meta.url));
 
 it('keeps every source file within 300 lines', () => {
   const long = (readdirSync(dir, { recursive: true }) as string[])
