@@ -8,6 +8,7 @@ import {
   standInUrl,
   tapGuarded,
   test,
+  waitOutTapLock,
 } from './fixtures';
 import { openPhoneShell, phoneAnswers, type PhoneShell } from './phone-shell';
 
@@ -66,6 +67,27 @@ test.describe('in a browser without the Web Share API', () => {
     await page.goBack();
     await expect(page.locator('#BasicSearchView')).toBeVisible();
     await expect(page).toHaveURL(`${standInUrl()}/`);
+  });
+
+  test('with the clipboard refused too, a dialog shows the link to copy by hand', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Clipboard.prototype, 'writeText', {
+        value: () => Promise.reject(new DOMException('refused', 'NotAllowedError')),
+      });
+      document.execCommand = () => false;
+    });
+    await openFreshApp(page);
+    const shown = await openFirstProperty(page);
+    await tapGuarded(page.getByRole('button', { name: 'COMPARTIR' }));
+    await answerAlert(
+      page,
+      'Korvane',
+      'Ok',
+      `Copia este enlace:\n${standInUrl()}/inmueble/${shown.id}`,
+    );
+    await expect(page.getByRole('status')).toBeHidden();
   });
 
   test('a malformed link and an unknown id say so and stay home', async ({ page }) => {
@@ -140,11 +162,17 @@ test.describe('in the phone shell', () => {
     await expect(page.locator('#BasicSearchView')).toBeVisible();
   });
 
-  test('a link that started the app shows its property', async ({ page }) => {
-    await openPhoneShell(page, 'android', (phone) =>
+  test('a link that started the app shows its property; the back button goes home', async ({
+    page,
+  }) => {
+    const shell = await openPhoneShell(page, 'android', (phone) =>
       phone.answer('App', 'getLaunchUrl', () => ({ url: 'https://pisos.example/inmueble/43' })),
     );
     await expect(page.locator('#DetailedTitle')).toHaveText(await propertyTitle(page, '43'));
+    await waitOutTapLock(page);
+    await shell.emit('App', 'backButton', { canGoBack: false });
+    await expect(page.locator('#BasicSearchView')).toBeVisible();
+    await expect(page.locator('#DetailedView')).toBeHidden();
   });
 
   test('a URL-open event before the saved files are read waits for them', async ({
