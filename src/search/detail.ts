@@ -107,8 +107,8 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         page.loading.hidden = true;
         const message =
           error instanceof UnknownPropertyError ? propertyNotFound : communicationError;
-        // The screen has nothing to show: once the message is answered the list comes back, as
-        // the back button would bring it, unless the user has gone elsewhere meanwhile.
+        // The screen has nothing to show: once the message is answered the screen it was opened
+        // from comes back, as the back button would bring it, unless the user has gone elsewhere.
         void notificationAlert(message).then(() => {
           if (pendingDetails === null && currentScreen() === 'DetailedView' && block.hidden) {
             backToSearchResultSet();
