@@ -136,6 +136,7 @@ const PLUGINS: Record<string, string[]> = {
     'checkPermissions',
     'requestPermissions',
   ],
+  Share: ['canShare', 'share'],
   SplashScreen: ['show', 'hide'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
   // Capacitor's own, registered by the native side with every app.

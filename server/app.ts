@@ -10,6 +10,7 @@ import { loggerOptions, pathOf } from './logging';
 import { makePasswords } from './passwords';
 import { refuseMalformed } from './protocol';
 import { registerAccountRoutes } from './routes/account';
+import { registerAppLinkRoutes } from './routes/app-links';
 import { registerAccountSessionRoutes } from './routes/account-session';
 import type { ServerContext } from './routes/context';
 import { registerDeviceRoutes } from './routes/device';
@@ -138,6 +139,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   registerAccountSessionRoutes(app, context);
   registerMapsRoutes(app, context, limits);
   registerMediaRoutes(app, context);
+  registerAppLinkRoutes(app, settings);
   await registerStaticRoutes(app, settings.staticDir);
   return app;
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { PolicySettings } from '../build/csp';
+import { readFingerprint, readTeamId } from './routes/app-links';
 
 /** A setting that cannot work; the server refuses to start with this message. */
 export class SettingError extends Error {}
@@ -61,6 +62,10 @@ export interface ServerOptions {
   features?: Feature[];
   /** Password hashes computed at once; more wait their turn. */
   hashConcurrency?: number;
+  /** The Android app's signing certificate's SHA-256 fingerprint, for App Links ("" = none). */
+  androidCertFingerprint?: string;
+  /** The Apple team identifier of the iOS app, for Universal Links ("" = none). */
+  appleTeamId?: string;
   /** The app's build settings (`KORVANE_*`) that the page's Content-Security-Policy is made of. */
   buildEnv?: PolicySettings;
 }
@@ -91,6 +96,8 @@ export const defaultSettings: Omit<Settings, 'buildEnv'> = {
   features: [...allFeatures],
   // Node's thread pool has four threads, and reading files needs them too.
   hashConcurrency: 2,
+  androidCertFingerprint: '',
+  appleTeamId: '',
 };
 
 /** An origin such as https://pisos.example or http://192.168.1.20:8080, written as a browser does. */
@@ -165,7 +172,29 @@ export function resolveSettings(options: ServerOptions): Settings {
   checkCount(settings.passwordRateLimitPerKey, 'passwordRateLimitPerKey');
   checkCount(settings.hashConcurrency, 'hashConcurrency');
   settings.features = checkFeatures(settings.features, 'features');
+  settings.androidCertFingerprint = checkAppLinkSetting(
+    settings.androidCertFingerprint,
+    readFingerprint,
+    'androidCertFingerprint must be an SHA-256 fingerprint such as 14:6D:E9:…:3A (32 bytes)',
+  );
+  settings.appleTeamId = checkAppLinkSetting(
+    settings.appleTeamId,
+    readTeamId,
+    'appleTeamId must be a team identifier such as A1B2C3D4E5',
+  );
   return settings;
+}
+
+/** An app-link setting read by `read`; "" for none. */
+function checkAppLinkSetting(
+  text: string,
+  read: (text: string) => string | undefined,
+  rule: string,
+): string {
+  if (text === '') return '';
+  const value = read(text);
+  if (value === undefined) throw new SettingError(`${rule}, not "${text}"`);
+  return value;
 }
 
 function checkFeatures(names: readonly string[], name: string): Feature[] {
@@ -247,6 +276,8 @@ export function readEnvironment(env: NodeJS.ProcessEnv): ServerOptions & {
     passwordRateLimitPerKey: count(env, 'KORVANE_PASSWORD_RATE_LIMIT_KEY'),
     features: features(env),
     hashConcurrency: count(env, 'KORVANE_HASH_CONCURRENCY'),
+    androidCertFingerprint: env.KORVANE_ANDROID_CERT_SHA256 || undefined,
+    appleTeamId: env.KORVANE_APPLE_TEAM_ID || undefined,
     buildEnv: policySettings(env),
   };
 }

@@ -43,6 +43,19 @@ export const mapAttribution = setting(
     : '',
 );
 
+/** The phone app's own origins (Android's, iOS's), which no one else can open a link to. */
+const appOrigins = ['https://localhost', 'capacitor://localhost'];
+
+/**
+ * The web app's public address that a shared link opens (`ORIGIN/inmueble/ID`): by default the
+ * page's origin; none inside the phone app unless the build names one.
+ */
+export const shareOrigin: string | null =
+  setting(env.KORVANE_SHARE_ORIGIN, appOrigins.includes(origin) ? '' : origin).replace(
+    /\/+$/,
+    '',
+  ) || null;
+
 /** The key that the map component's loading request carries. */
 export const mapsKey = env.KORVANE_MAPS_KEY ?? '';
 

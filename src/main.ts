@@ -6,6 +6,7 @@ import { loadPlacesAPI } from './location/places';
 import { requestStartupPosition } from './location/position';
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/select';
+import { connectPropertyLinks } from './search/property-link';
 import { createSearchScreens } from './search/search-screens';
 import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
@@ -14,6 +15,7 @@ import { connectBackAction } from './shell/back';
 import { layOutScreens, prepareScreens, watchScreenSize } from './shell/layout';
 import { afterFirstFrame, buildLater } from './shell/later';
 import {
+  notificationAlert,
   pushMessages,
   showFileError,
   showGeolocationUnavailable,
@@ -78,6 +80,11 @@ function composeScreens(root: Document) {
   return {
     reloadFiltersViews: search.views.reloadFiltersViews,
     setAccountLabels: () => account.built()?.setAccountLabels(),
+    /** A property that a link opened: its back goes to the home screen. */
+    openLinkedProperty(id: string) {
+      if (menu.isAppMenuOpen()) menu.closeAppMenu();
+      void search.others.use((o) => o.detail.openPropertyDetail(id, 0, 'BasicSearchView'));
+    },
     buildOthers() {
       void search.others.get();
       void account.get();
@@ -91,6 +98,15 @@ function start(): void {
   onFileFailure(showFileError);
   const offlineBanner = createOfflineBanner(document.body);
   const screens = buildScreensOnDefaults(() => composeScreens(document));
+  let filesRead!: () => void;
+  const ready = new Promise<void>((resolve) => {
+    filesRead = resolve;
+  });
+  connectPropertyLinks({
+    ready,
+    openProperty: screens.openLinkedProperty,
+    tell: (message) => void notificationAlert(message),
+  });
   // Nothing else stands between the page and its first frame.
   afterFirstFrame(() => {
     screens.buildOthers();
@@ -100,7 +116,7 @@ function start(): void {
         void requestStartupPosition().then((reason) => {
           if (reason !== null) showGeolocationUnavailable(reason);
         }),
-      getSavedFiles: () => getSavedFiles(screens),
+      getSavedFiles: () => void getSavedFiles(screens).then(filesRead),
       // The once-per-run service sequence, issued in this order once the phone is online.
       withNetwork: [
         () =>

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly KORVANE_MAP_ATTRIBUTION?: string;
   readonly KORVANE_MAPS_KEY?: string;
   readonly KORVANE_PUSH_SENDER?: string;
+  readonly KORVANE_SHARE_ORIGIN?: string;
 }
 
 interface ImportMeta {

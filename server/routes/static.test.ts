@@ -49,6 +49,15 @@ describe('files of the app', () => {
     { url: '/', type: 'text/html; charset=utf-8', cache: 'no-cache', body: page },
     { url: '/index.html', type: 'text/html; charset=utf-8', cache: 'no-cache', body: page },
     { url: '/legal/', type: 'text/html; charset=utf-8', cache: 'no-cache', body: '<p>Aviso</p>' },
+    // A property's link, well formed or not: the app's page, which tells which.
+    { url: '/inmueble/7', type: 'text/html; charset=utf-8', cache: 'no-cache', body: page },
+    { url: '/inmueble/', type: 'text/html; charset=utf-8', cache: 'no-cache', body: page },
+    {
+      url: '/inmueble/7/fotos.js?x=1',
+      type: 'text/html; charset=utf-8',
+      cache: 'no-cache',
+      body: page,
+    },
     {
       url: '/privacidad.css',
       type: 'text/css; charset=utf-8',

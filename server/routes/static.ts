@@ -91,7 +91,8 @@ function readKept(path: string): Buffer | undefined {
  * Serves the built app from `dir` when it exists. Files are kept in memory with their ETag and
  * looked at on disk with one stat per request (on the event loop: microseconds, and never the
  * thread pool that password hashing also uses), so a rebuild is served at once. Files and
- * folders whose names start with a dot and source maps are never served.
+ * folders whose names start with a dot and source maps are never served. Every address under
+ * `/inmueble/` (a property's link) is answered with the app's page.
  */
 export async function registerStaticRoutes(app: FastifyInstance, dir: string): Promise<void> {
   if (!existsSync(dir)) return;
@@ -133,8 +134,8 @@ export async function registerStaticRoutes(app: FastifyInstance, dir: string): P
     return file;
   };
 
-  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
-    const file = load((request.params as { '*': string })['*']);
+  const send = async (request: FastifyRequest, reply: FastifyReply, address: string) => {
+    const file = load(address);
     if (file === undefined) return reply.callNotFound();
     reply.header('Cache-Control', file.cacheControl).header('ETag', file.etag);
     if (isUnchanged(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
@@ -142,5 +143,7 @@ export async function registerStaticRoutes(app: FastifyInstance, dir: string): P
     if (file.body !== undefined) return reply.send(file.body);
     return reply.header('Content-Length', file.size).send(createReadStream(file.path));
   };
-  app.get('/*', serve);
+  app.get('/*', (request, reply) => send(request, reply, (request.params as { '*': string })['*']));
+  // A property's link opens the app, which shows the property itself.
+  app.get('/inmueble/*', (request, reply) => send(request, reply, 'index.html'));
 }

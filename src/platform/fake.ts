@@ -11,9 +11,11 @@ import { FakeHistory } from './history.fake';
 import { FakeHttp } from './http.fake';
 import type { Platform } from './index';
 import { FakeKeyboard } from './keyboard.fake';
+import { FakeLinks } from './links.fake';
 import { FakeMail } from './mail.fake';
 import { FakeNetwork } from './network.fake';
 import { FakePush } from './push.fake';
+import { FakeShare } from './share.fake';
 import { FakeSound } from './sound.fake';
 
 export { FakeBadge } from './badge.fake';
@@ -26,9 +28,11 @@ export { FakeGeolocation, type PositionOutcome } from './geolocation.fake';
 export { FakeHistory } from './history.fake';
 export { FakeHttp, type HttpOutcome, type PendingRequest } from './http.fake';
 export { FakeKeyboard } from './keyboard.fake';
+export { FakeLinks } from './links.fake';
 export { FakeMail } from './mail.fake';
 export { FakeNetwork } from './network.fake';
 export { FakePush } from './push.fake';
+export { FakeShare } from './share.fake';
 export { FakeSound } from './sound.fake';
 
 export interface FakePlatform extends Platform {
@@ -46,6 +50,8 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard;
   badge: FakeBadge;
   history: FakeHistory;
+  share: FakeShare;
+  links: FakeLinks;
 }
 
 export interface FakePlatformOptions {
@@ -72,5 +78,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     keyboard: new FakeKeyboard(),
     badge: new FakeBadge(),
     history: new FakeHistory(),
+    share: new FakeShare(),
+    links: new FakeLinks(),
   };
 }

@@ -10,9 +10,11 @@ import type { GeolocationPlugin } from './geolocation';
 import type { HistoryPlugin } from './history';
 import type { HttpPlugin } from './http';
 import type { KeyboardPlugin } from './keyboard';
+import type { LinksPlugin } from './links';
 import type { MailPlugin } from './mail';
 import type { NetworkPlugin } from './network';
 import type { PushPlugin } from './push';
+import type { SharePlugin } from './share';
 import type { SoundPlugin } from './sound';
 
 export interface Platform {
@@ -31,6 +33,8 @@ export interface Platform {
   keyboard: KeyboardPlugin;
   badge: BadgePlugin;
   history: HistoryPlugin;
+  share: SharePlugin;
+  links: LinksPlugin;
 }
 
 let current: Platform | null = null;

@@ -14,9 +14,11 @@ import { createNativeHistory } from './history.native';
 import { createWebHttp } from './http.web';
 import type { Platform } from './index';
 import { createNativeKeyboard } from './keyboard.native';
+import { createNativeLinks } from './links.native';
 import { createNativeMail } from './mail.native';
 import { createNativeNetwork } from './network.native';
 import { createNativePush } from './push.native';
+import { createNativeShare } from './share.native';
 import { createNativeSound } from './sound.native';
 
 /** The phone's facilities; its system bars are set up at once. */
@@ -42,6 +44,8 @@ export function createNativePlatform(): Platform {
     keyboard: createNativeKeyboard(),
     badge: createNativeBadge(),
     history: createNativeHistory(device),
+    share: createNativeShare(),
+    links: createNativeLinks(),
   };
 }
 

@@ -11,8 +11,10 @@ import { createWebHistory } from './history.web';
 import { createWebHttp } from './http.web';
 import type { Platform } from './index';
 import { createWebKeyboard } from './keyboard.web';
+import { createWebLinks } from './links.web';
 import { createWebMail } from './mail.web';
 import { createWebNetwork } from './network.web';
+import { createWebShare } from './share.web';
 import { createWebSound } from './sound.web';
 
 /** The browser's facilities behind the platform's interfaces. */
@@ -32,5 +34,7 @@ export function createWebPlatform(): Platform {
     keyboard: createWebKeyboard(),
     badge: createWebBadge(),
     history: createWebHistory(),
+    share: createWebShare(),
+    links: createWebLinks(),
   };
 }

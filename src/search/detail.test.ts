@@ -11,8 +11,10 @@ import { isMailtoSafeAddress } from './detail-contact';
 let fake: FakePlatform;
 
 const page = `<main id="app">
+  <section class="screen" id="BasicSearchView"><header></header><div class="screen-content"></div></section>
   <section class="screen" id="SearchResultSetView"><header></header><div class="screen-content"></div></section>
-  <section class="screen" id="DetailedView"><header><button id="BackToSearchResultSet"></button></header>
+  <section class="screen" id="DetailedView"><header><button id="BackToSearchResultSet"></button>
+    <button id="ShareProperty" hidden></button></header>
     <div class="screen-content" id="DetailedViewScrollWrapper"><div class="detail-block">
       <div id="PhotoGalleryViewport"><div id="PhotoGalleryScroller"></div></div>
       <p id="DetailedPrice"></p><h2 id="DetailedTitle"></h2><p id="DetailedFeatures"></p>
@@ -34,6 +36,9 @@ const details = {
   photos: ['/img/1/0.svg', '/img/1/1.svg', '/img/1/2.svg'],
   location: { lat: 40.43, lng: -3.7 },
 };
+
+const notFound = 'No hemos encontrado este inmueble.';
+const noAnswer = 'Ha ocurrido un error en la comunicación con los servidores.';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -206,6 +211,27 @@ describe('opening a property', () => {
     ]);
   });
 
+  it.each([
+    { answer: { status: 404, text: '{"status":"ERROR","errorNo":12}' }, says: notFound },
+    { answer: { status: 200, text: '{"status":"ERROR"}' }, says: notFound },
+    { answer: { status: 503, text: '{"status":"ERROR","errorNo":99}' }, says: noAnswer },
+    { answer: 'fail' as const, says: noAnswer },
+  ])(
+    'opened from a link, says "$says" for $answer and goes back home once answered',
+    async ({ answer, says }) => {
+      initScreens(document.getElementById('app') as HTMLElement, 'BasicSearchView');
+      fake.http.respond(/properties\/details/, answer);
+      detail.openPropertyDetail('7', undefined, 'BasicSearchView');
+      await settle();
+      fake.dialogs.dismiss();
+      await settle();
+      expect([fake.dialogs.shown.map((d) => d.message), currentScreen()]).toEqual([
+        [says],
+        'BasicSearchView',
+      ]);
+    },
+  );
+
   it('stays with another property opened while the failure was asked', async () => {
     fake.http.respond(/properties\/details/, 'fail');
     detail.openPropertyDetail('2');
@@ -218,6 +244,42 @@ describe('opening a property', () => {
       'DetailedView',
       'Piso luminoso en Chamberí',
     ]);
+  });
+});
+
+describe('sharing', () => {
+  const share = () => document.getElementById('ShareProperty') as HTMLElement;
+
+  it('shows the share button with the details, and shares the title, the price and the link', async () => {
+    fake.http.respond(/properties\/details/, { status: 200, text: JSON.stringify(details) });
+    detail.openPropertyDetail('a-7_B', 2, 'BasicSearchView');
+    const whileLoading = share().hidden;
+    await settle();
+    const shown = share().hidden;
+    share().click();
+    await settle();
+    expect([whileLoading, shown, fake.share.shared]).toEqual([
+      true,
+      false,
+      [
+        {
+          title: 'Piso luminoso en Chamberí',
+          text: 'Piso luminoso en Chamberí · 245.000 €/mes',
+          url: `${location.origin}/inmueble/a-7_B`,
+        },
+      ],
+    ]);
+  });
+
+  it('goes back where the property was opened from', async () => {
+    open(details);
+    await settle();
+    detail.backToSearchResultSet();
+    const fromList = currentScreen();
+    detail.openPropertyDetail('7', 0, 'BasicSearchView');
+    await settle();
+    detail.backToSearchResultSet();
+    expect([fromList, currentScreen()]).toEqual(['SearchResultSetView', 'BasicSearchView']);
   });
 });
 

@@ -7,16 +7,21 @@ import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { currentScreen } from '../ui/screens';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
-import { requestPropertyDetails, type PropertyDetails } from '../service/client';
+import {
+  requestPropertyDetails,
+  UnknownPropertyError,
+  type PropertyDetails,
+} from '../service/client';
 import { closeOnBack } from '../shell/back';
 import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
-import { communicationError, notificationAlert } from '../shell/messages';
+import { communicationError, notificationAlert, propertyNotFound } from '../shell/messages';
 import { metrics } from '../shell/metrics';
-import { addHistoryEntry, showScreen } from '../shell/navigation';
+import { addHistoryEntry, showScreen, type ScreenId } from '../shell/navigation';
 import { createDetailContact } from './detail-contact';
 import { featuresText, priceText } from './listing-texts';
 import { gallerySize } from './picture-sizes';
+import { canShareLinks, connectShareButton } from './property-share';
 
 function nonEmpty(text: string): string | null {
   return text.trim() === '' ? null : text;
@@ -25,10 +30,11 @@ function nonEmpty(text: string): string | null {
 export interface DetailScreen {
   /**
    * Opens the property a result's picture carries; the transaction of the list it came from
-   * says whether its price is a month's (0, unknown, for a property opened from a link).
+   * says whether its price is a month's (0, unknown, for a property opened from a link). Its
+   * back goes to `backTo`: the list, or the home screen for a property opened from a link.
    */
-  openPropertyDetail(propertyId: string, transaction?: number): void;
-  /** Back to the list, as it was left. */
+  openPropertyDetail(propertyId: string, transaction?: number, backTo?: ScreenId): void;
+  /** Back to where the property was opened from (the list, as it was left). */
   backToSearchResultSet(): void;
   onDetailedViewCallAction(button: number): void;
   onDetailedViewEmailAction(button: number): void;
@@ -43,6 +49,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     back: 'BackToSearchResultSet',
     call: 'CallPhoneAction',
     email: 'EmailAction',
+    share: 'ShareProperty',
     viewport: 'PhotoGalleryViewport',
     strip: 'PhotoGalleryScroller',
     price: 'DetailedPrice',
@@ -61,6 +68,8 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   let pendingDetails: AbortController | null = null;
   let photos: string[] = [];
   let viewer: PhotoViewer | null = null;
+  let backTarget: ScreenId = 'SearchResultSetView';
+  let shownId = '';
 
   /** From the tap until the details arrive nothing of another property shows. */
   function showLoading(loading: boolean): void {
@@ -69,11 +78,18 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     if (loading) {
       page.call.hidden = true;
       page.email.hidden = true;
+      page.share.hidden = true;
     }
   }
 
-  function openPropertyDetail(propertyId: string, transaction = 0): void {
+  function openPropertyDetail(
+    propertyId: string,
+    transaction = 0,
+    backTo: ScreenId = 'SearchResultSetView',
+  ): void {
     pendingDetails?.abort();
+    backTarget = backTo;
+    shownId = propertyId;
     const controller = new AbortController();
     pendingDetails = controller;
     tearDown();
@@ -85,13 +101,15 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         pendingDetails = null;
         showDetails(details, transaction);
       },
-      () => {
+      (error: unknown) => {
         if (controller !== pendingDetails || controller.signal.aborted) return;
         pendingDetails = null;
         page.loading.hidden = true;
-        // The screen has nothing to show: once the message is answered the list comes back, as
-        // the back button would bring it, unless the user has gone elsewhere meanwhile.
-        void notificationAlert(communicationError).then(() => {
+        const message =
+          error instanceof UnknownPropertyError ? propertyNotFound : communicationError;
+        // The screen has nothing to show: once the message is answered the screen it was opened
+        // from comes back, as the back button would bring it, unless the user has gone elsewhere.
+        void notificationAlert(message).then(() => {
           if (pendingDetails === null && currentScreen() === 'DetailedView' && block.hidden) {
             backToSearchResultSet();
           }
@@ -115,6 +133,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     page.email.hidden = email === null;
     page.phone.hidden = phone === null;
     page.mail.hidden = email === null;
+    page.share.hidden = !canShareLinks;
     fillGallery(details.photos);
     const mapArea = page.map;
     mapArea.hidden = !isMapsApiReady() || details.location === undefined;
@@ -213,11 +232,11 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     page.map.replaceChildren();
   }
 
-  /** Back to the list, as it was left. */
+  /** Back to where the property was opened from (the list, as it was left). */
   function backToSearchResultSet(): void {
     pendingDetails?.abort();
     pendingDetails = null;
-    void showScreen('SearchResultSetView', 'slide', true);
+    void showScreen(backTarget, 'slide', true);
     tearDown();
   }
 
@@ -246,6 +265,11 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     page.email,
     guarded(() => contact.askContact('email')),
   );
+  connectShareButton(page.share, () => ({
+    id: shownId,
+    title: page.title.textContent ?? '',
+    price: page.price.textContent ?? '',
+  }));
 
   return {
     openPropertyDetail,

@@ -43,9 +43,16 @@ export class ServiceError extends Error {
     readonly aborted = false,
     /** The JSON object that came with an error status: the service's own refusal. */
     readonly refusal?: AnswerObject,
+    /** The HTTP status an answer came with. */
+    readonly httpStatus?: number,
   ) {
     super(message);
   }
+}
+
+/** The service's word that it holds no such property: its answer's `status` is "ERROR". */
+export class UnknownPropertyError extends ServiceError {
+  override name = 'UnknownPropertyError';
 }
 
 /** Query parameters in the order they are sent. */
@@ -97,7 +104,12 @@ export async function requestJsonObject(url: string, signal?: AbortSignal): Prom
   }
   const answer = readObject(parseJson(response.text));
   if (response.status < 200 || response.status > 299)
-    throw new ServiceError(`answered with status ${response.status}`, false, answer);
+    throw new ServiceError(
+      `answered with status ${response.status}`,
+      false,
+      answer,
+      response.status,
+    );
   if (answer === undefined)
     throw new ServiceError('answered with a text that is not a JSON object');
   return answer;
@@ -225,11 +237,21 @@ export async function requestPropertyDetails(
   propertyid: string,
   signal?: AbortSignal,
 ): Promise<PropertyDetails> {
-  const answer = await requestService(
-    '/v1/properties/details',
-    [['propertyid', propertyid], appkey()],
-    signal,
-  );
+  let answer: AnswerObject;
+  try {
+    answer = await requestService(
+      '/v1/properties/details',
+      [['propertyid', propertyid], appkey()],
+      signal,
+    );
+  } catch (error) {
+    // A refusal of the request says so in its status; a server that failed (5xx) said nothing
+    // of the property.
+    const refused = error instanceof ServiceError && (error.httpStatus ?? 500) < 500;
+    if (refused && error.refusal?.status === 'ERROR') throw new UnknownPropertyError(error.message);
+    throw error;
+  }
+  if (answer.status === 'ERROR') throw new UnknownPropertyError('answered with status "ERROR"');
   return readPropertyDetails(answer);
 }
 

@@ -6,6 +6,9 @@ import { isDeviceReady } from './readiness';
 /** Said whenever a request to the servers fails. */
 export const communicationError = 'Ha ocurrido un error en la comunicación con los servidores.';
 
+/** Said when a link or a kept property leads to a property the service does not hold. */
+export const propertyNotFound = 'No hemos encontrado este inmueble.';
+
 /** A native alert titled "Korvane" once the phone is ready, else the plain message box. */
 export function notificationAlert(msg: string): Promise<void> {
   if (!isDeviceReady()) {

@@ -115,12 +115,12 @@ describe('reading a file', () => {
     expect(Object.keys(filterStorage)).not.toContain('extra');
   });
 
-  it('applies each file when its read completes', async () => {
+  it('applies each file when its read completes, and settles once both are applied', async () => {
     fake.files.contents.set('filters.kv', '{"inmoTypeStorage":"6"}');
     fake.files.contents.set('variables.kv', '{"email":"ana@example.es"}');
     const views = { reloadFiltersViews: vi.fn(), setAccountLabels: vi.fn() };
-    getSavedFiles(views);
-    await vi.waitFor(() => expect(views.setAccountLabels).toHaveBeenCalledOnce());
+    await getSavedFiles(views);
+    expect(views.setAccountLabels).toHaveBeenCalledOnce();
     expect(views.reloadFiltersViews).toHaveBeenCalledOnce();
     expect([filterStorage.inmoTypeStorage, savedVariables.email]).toEqual(['6', 'ana@example.es']);
   });
@@ -198,8 +198,7 @@ describe('what the app ends up using from a hostile file', () => {
 describe('storage failures', () => {
   it('a missing file is silent on a first run', async () => {
     const views = { reloadFiltersViews: vi.fn(), setAccountLabels: vi.fn() };
-    getSavedFiles(views);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await getSavedFiles(views);
     expect(fake.dialogs.shown).toEqual([]);
     expect(views.reloadFiltersViews).not.toHaveBeenCalled();
   });

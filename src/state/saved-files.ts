@@ -137,13 +137,20 @@ export interface SavedFileViews {
   setAccountLabels(): void;
 }
 
-/** Reads both files, independently; each is applied when its read completes. */
-export function getSavedFiles(views: SavedFileViews): void {
+/**
+ * Reads both files, independently; each is applied when its read completes. Settles once both
+ * are read and applied, or failed.
+ */
+export function getSavedFiles(views: SavedFileViews): Promise<void> {
   const { files } = platform();
-  files.readText(filtersFile).then((text) => readFiltersFile(text, views.reloadFiltersViews), fail);
-  files
-    .readText(variablesFile)
-    .then((text) => readVariablesFile(text, views.setAccountLabels), fail);
+  return Promise.all([
+    files
+      .readText(filtersFile)
+      .then((text) => readFiltersFile(text, views.reloadFiltersViews), fail),
+    files
+      .readText(variablesFile)
+      .then((text) => readVariablesFile(text, views.setAccountLabels), fail),
+  ]).then(() => undefined);
 }
 
 export function saveFilters(): void {
