@@ -9,6 +9,7 @@ import { maxPlaceInputLength } from './routes/maps';
 import { startServer, type RunningServer } from './server';
 
 type Client = typeof import('../src/service/client');
+type AccountRequests = typeof import('../src/service/account-requests');
 type Geocoding = typeof import('../src/location/geocoding');
 type Suggestions = typeof import('../src/location/places');
 type Variables = typeof import('../src/state/variables');
@@ -16,6 +17,7 @@ type Variables = typeof import('../src/state/variables');
 let dir: string;
 let server: RunningServer;
 let client: Client;
+let accountRequests: AccountRequests;
 let geocoding: Geocoding;
 let suggestions: Suggestions;
 let variables: Variables;
@@ -45,6 +47,7 @@ beforeAll(async () => {
   const { createWebHttp } = await import('../src/platform/http.web');
   usePlatform({ ...createFakePlatform(), http: createWebHttp() });
   client = await import('../src/service/client');
+  accountRequests = await import('../src/service/account-requests');
   geocoding = await import('../src/location/geocoding');
   suggestions = await import('../src/location/places');
   variables = await import('../src/state/variables');
@@ -167,9 +170,9 @@ describe('backend service', () => {
   it('an account registers once; the same address again is in use (errorNo 4)', async () => {
     await registerPhone('contract-account');
     const email = 'contrato@korvane.es';
-    const created = await client.requestAccountRegister(email, 'secreto1', 'secreto1');
+    const created = await accountRequests.requestAccountRegister(email, 'secreto1', 'secreto1');
     expect(created).toEqual({ status: 'OK', account_id: expect.anything(), email });
-    const reused = await client.requestAccountRegister(email, 'secreto1', 'secreto1');
+    const reused = await accountRequests.requestAccountRegister(email, 'secreto1', 'secreto1');
     expect(reused).toEqual({ status: 'ERROR', errorNo: 4 });
   });
 

@@ -2,7 +2,7 @@
 
 import { elementById } from '../ui/elements';
 import { onTap } from '../ui/gestures';
-import { requestAccountDelete } from '../service/client';
+import { requestAccountDelete } from '../service/account-requests';
 import { guarded } from '../shell/guards';
 import { notificationAlert } from '../shell/messages';
 import { showScreen } from '../shell/navigation';

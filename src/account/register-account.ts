@@ -2,7 +2,8 @@
 
 import { elementById } from '../ui/elements';
 import { onTap } from '../ui/gestures';
-import { requestAccountRegister, type AccountAnswer } from '../service/client';
+import { requestAccountRegister } from '../service/account-requests';
+import type { AccountAnswer } from '../service/client';
 import { saveVariables } from '../state/saved-files';
 import { savedVariables } from '../state/variables';
 import { guardedBack } from '../shell/guards';

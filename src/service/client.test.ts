@@ -6,10 +6,6 @@ import { savedVariables, setConfigToDefaultValue } from '../state/variables';
 import {
   REQUEST_TIMEOUT_MS,
   ServiceError,
-  requestAccountDelete,
-  requestAccountLogin,
-  requestAccountLogout,
-  requestAccountRegister,
   requestDeviceRegister,
   requestExtendedSearch,
   requestPropertyDetails,
@@ -18,6 +14,12 @@ import {
   requestRegisterNotificationToken,
   requestSupportedVersion,
 } from './client';
+import {
+  requestAccountDelete,
+  requestAccountLogin,
+  requestAccountLogout,
+  requestAccountRegister,
+} from './account-requests';
 
 let fake: FakePlatform;
 

@@ -7,7 +7,6 @@ import { HttpError } from '../platform/http';
 import type { FilterValue } from '../state/options';
 import { savedVariables } from '../state/variables';
 import {
-  readAccountAnswer,
   readObject,
   readPropertyDetails,
   readRegisterAnswer,
@@ -15,7 +14,6 @@ import {
   readVersionAnswer,
 } from './answers';
 import type {
-  AccountAnswer,
   AnswerObject,
   PropertyDetails,
   RegisterAnswer,
@@ -56,7 +54,7 @@ export class UnknownPropertyError extends ServiceError {
 }
 
 /** Query parameters in the order they are sent. */
-type Query = ReadonlyArray<readonly [name: string, value: FilterValue]>;
+export type Query = ReadonlyArray<readonly [name: string, value: FilterValue]>;
 
 export interface DeviceRegistration {
   uuid: string;
@@ -86,7 +84,7 @@ export interface ExtendedSearch extends QuickSearch {
 }
 
 /** The query text: every value percent-encoded, in the given order. */
-function buildQuery(query: Query): string {
+export function buildQuery(query: Query): string {
   return query.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
 }
 
@@ -115,7 +113,7 @@ export async function requestJsonObject(url: string, signal?: AbortSignal): Prom
   return answer;
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -130,12 +128,16 @@ function searchAnswerOf(answer: AnswerObject, search: QuickSearch): SearchAnswer
   return read;
 }
 
-function requestService(route: string, query: Query, signal?: AbortSignal): Promise<AnswerObject> {
+export function requestService(
+  route: string,
+  query: Query,
+  signal?: AbortSignal,
+): Promise<AnswerObject> {
   return requestJsonObject(`${apiEndpoint}${route}?${buildQuery(query)}`, signal);
 }
 
 /** The app key held at the moment of sending. */
-function appkey(): readonly [string, FilterValue] {
+export function appkey(): readonly [string, FilterValue] {
   return ['appkey', savedVariables.appKey];
 }
 
@@ -253,58 +255,4 @@ export async function requestPropertyDetails(
   }
   if (answer.status === 'ERROR') throw new UnknownPropertyError('answered with status "ERROR"');
   return readPropertyDetails(answer);
-}
-
-/** A refusal that came with an error status is an answer too; no answer rejects. */
-function refusalAsAnswer(error: unknown): AnswerObject {
-  if (error instanceof ServiceError && error.refusal !== undefined) return error.refusal;
-  throw error;
-}
-
-/** POSTs a form to a route; the fields go in the order listed, each percent-encoded. */
-async function postToService(route: string, form: Query): Promise<AccountAnswer> {
-  const url = `${apiEndpoint}${route}`;
-  let response;
-  try {
-    response = await platform().http.post(url, buildQuery(form), { timeoutMs: REQUEST_TIMEOUT_MS });
-  } catch (error) {
-    throw new ServiceError(error instanceof Error ? error.message : 'no answer');
-  }
-  const answer = readObject(parseJson(response.text));
-  if (answer === undefined)
-    throw new ServiceError('answered with a text that is not a JSON object');
-  return readAccountAnswer(answer);
-}
-
-/** Signs this phone into an account; a wrong address or password is `errorNo` 7. */
-export function requestAccountLogin(email: string, password: string): Promise<AccountAnswer> {
-  return postToService('/v1/account/login', [['email', email], ['password', password], appkey()]);
-}
-
-/** Signs this phone out of its account. */
-export function requestAccountLogout(): Promise<AccountAnswer> {
-  return postToService('/v1/account/logout', [appkey()]);
-}
-
-/** Deletes the phone's account, confirmed by its password; a wrong one is `errorNo` 7. */
-export function requestAccountDelete(password: string): Promise<AccountAnswer> {
-  return postToService('/v1/account/delete', [appkey(), ['password', password]]);
-}
-
-/**
- * Registers an account for the phone's user. A refusal (address in use, ...) is an answer
- * with its `errorNo`, whatever the status it came with; no answer rejects.
- */
-export async function requestAccountRegister(
-  email: string,
-  password1: string,
-  password2: string,
-): Promise<AccountAnswer> {
-  const answer = await requestService('/v1/account/register', [
-    ['email', email],
-    ['password1', password1],
-    ['password2', password2],
-    appkey(),
-  ]).catch(refusalAsAnswer);
-  return readAccountAnswer(answer);
 }
