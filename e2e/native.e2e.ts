@@ -175,9 +175,9 @@ test.describe('the app in an Android shell', () => {
     await shell.waitForCalls('Clipboard', 'write');
     shell.answer('ActionSheet', 'showActions', () => ({ index: 0 }));
     await tapGuarded(page.locator('#CallPhoneAction'));
-    await shell.waitForCalls('System', 'open');
+    await shell.waitForCalls('AppLauncher', 'openUrl');
     await tapGuarded(page.locator('#EmailAction'));
-    await shell.waitForCalls('System', 'open', 2);
+    await shell.waitForCalls('AppLauncher', 'openUrl', 2);
 
     expect(shell.callsTo('ActionSheet', 'showActions')).toEqual([
       { title: call, ...sheet },
@@ -188,11 +188,11 @@ test.describe('the app in an Android shell', () => {
       },
     ]);
     expect(shell.callsTo('Clipboard', 'write')).toEqual([{ string: phone }]);
-    const [dialled, mailed] = shell.callsTo('System', 'open');
-    expect([dialled, mailed?.target, String(mailed?.url).split('?')[0]]).toEqual([
-      { url: `tel:${phone.replace(/\s/g, '')}`, target: '_system' },
-      '_system',
+    const [dialled, mailed] = shell.callsTo('AppLauncher', 'openUrl');
+    expect([dialled, String(mailed?.url).split('?')[0], shell.callsTo('System', 'open')]).toEqual([
+      { url: `tel:${phone.replace(/\s/g, '')}` },
       `mailto:${encodeURIComponent(email)}`,
+      [],
     ]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
@@ -285,7 +285,7 @@ test.describe('the app in an iOS shell', () => {
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     expect([
       shell.callsTo('Clipboard', 'write'),
-      shell.callsTo('System', 'open'),
+      shell.callsTo('AppLauncher', 'openUrl'),
       await moved(),
     ]).toEqual([[], [], true]);
   });
