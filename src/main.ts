@@ -22,7 +22,12 @@ import {
 } from './shell/messages';
 import { createOfflineBanner } from './start/offline';
 import { createAppMenu } from './start/menu';
-import { buildScreensOnDefaults, startProcess, waitForDevice } from './start/startup';
+import {
+  afterPositionQuestion,
+  buildScreensOnDefaults,
+  startProcess,
+  waitForDevice,
+} from './start/startup';
 import { getSavedFiles, onFileFailure } from './state/saved-files';
 
 /** The account screens and their forms, whose code loads apart from the first screen's. */
@@ -97,7 +102,7 @@ function start(): void {
     void waitForDevice({
       takePushHandle,
       requestStartupPosition: () =>
-        void requestStartupPosition().then((reason) => {
+        requestStartupPosition().then((reason) => {
           if (reason !== null) showGeolocationUnavailable(reason);
         }),
       getSavedFiles: () => getSavedFiles(screens),
@@ -111,7 +116,8 @@ function start(): void {
           void isAppVersionSupported().then((supported) => {
             if (!supported) showVersionOutdated();
           }),
-        () => registerOnPushNotifications(pushMessages),
+        // The notifications' permission is asked once the position's has been answered.
+        () => afterPositionQuestion(() => registerOnPushNotifications(pushMessages)),
         () => void loadMapsAPI(),
         () => void loadPlacesAPI(),
       ],
