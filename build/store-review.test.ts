@@ -24,6 +24,14 @@ describe("what the stores' review reads in the phone projects", () => {
     expect(texts[1]).toContain('solo mientras la aplicación está abierta');
   });
 
+  it('iOS declares the position it is sent, precise or approximate, for the app alone', () => {
+    const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const declared = [
+      ...privacy.matchAll(/<string>NSPrivacyCollectedDataType(\w+Location)<\/string>/g),
+    ];
+    expect(declared.map((match) => match[1])).toEqual(['PreciseLocation', 'CoarseLocation']);
+  });
+
   it('Android keeps its no-cleartext rule over what a live-reload sync merges in', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
