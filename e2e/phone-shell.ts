@@ -260,7 +260,7 @@ export class PhoneShell {
   readonly files = new Map<string, string>();
   /** The phone's identifier, new for every shell: the stand-in greets a phone only once. */
   deviceId: string;
-  /** The token the push service gives. */
+  /** The token the push service gives: Firebase's on Android, Apple's own (64 hex digits) on iOS. */
   pushToken: string;
   private readonly answers: Record<string, NativeAnswer>;
   private readonly listeners = new Map<string, string[]>();
@@ -274,7 +274,8 @@ export class PhoneShell {
     // An Android ID is 16 hexadecimal digits; iOS's identifier for the vendor is a UUID.
     this.deviceId =
       platform === 'android' ? random.replace(/-/g, '').slice(0, 16) : random.toUpperCase();
-    this.pushToken = platform === 'android' ? 'fcm-7Hq2kZ' : '8f3c2a9e41b07d65c1e2f3a4b5c6d7e8';
+    this.pushToken =
+      platform === 'android' ? 'fcm-7Hq2kZ' : '8f3c2a9e41b07d65c1e2f3a4b5c6d7e8'.repeat(2);
   }
 
   /** From now on `plugin.method` answers with `answer`. */
