@@ -57,6 +57,16 @@ async function watchTransitions(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as unknown as { korvaneMoved: boolean }).korvaneMoved);
 }
 
+/** The texts of the plain message boxes (the WebView's own alerts) from now on, each closed. */
+function recordMessageBoxes(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
 /** The alerts the Dialog plugin was asked for. */
 const alertsOf = (shell: PhoneShell) => shell.callsTo('Dialog', 'alert');
 
@@ -167,9 +177,9 @@ test.describe('the app in an Android shell', () => {
     await shell.waitForCalls('Clipboard', 'write');
     shell.answer('ActionSheet', 'showActions', () => ({ index: 0 }));
     await tapGuarded(page.locator('#CallPhoneAction'));
-    await shell.waitForCalls('System', 'open');
+    await shell.waitForCalls('AppLauncher', 'openUrl');
     await tapGuarded(page.locator('#EmailAction'));
-    await shell.waitForCalls('System', 'open', 2);
+    await shell.waitForCalls('AppLauncher', 'openUrl', 2);
 
     expect(shell.callsTo('ActionSheet', 'showActions')).toEqual([
       { title: call, ...sheet },
@@ -180,11 +190,11 @@ test.describe('the app in an Android shell', () => {
       },
     ]);
     expect(shell.callsTo('Clipboard', 'write')).toEqual([{ string: phone }]);
-    const [dialled, mailed] = shell.callsTo('System', 'open');
-    expect([dialled, mailed?.target, String(mailed?.url).split('?')[0]]).toEqual([
-      { url: `tel:${phone.replace(/\s/g, '')}`, target: '_system' },
-      '_system',
+    const [dialled, mailed] = shell.callsTo('AppLauncher', 'openUrl');
+    expect([dialled, String(mailed?.url).split('?')[0], shell.callsTo('System', 'open')]).toEqual([
+      { url: `tel:${phone.replace(/\s/g, '')}` },
       `mailto:${encodeURIComponent(email)}`,
+      [],
     ]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
@@ -206,11 +216,7 @@ test.describe('push on an Android shell', () => {
     page,
     requests,
   }) => {
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
+    const messages = recordMessageBoxes(page);
     const shell = await openPhoneShell(page, 'android');
     const token = await waitForRequest(requests, 'device/registernotificationtoken');
     expect([token.uuid, token.notificationtoken]).toEqual([shell.deviceId, shell.pushToken]);
@@ -277,7 +283,7 @@ test.describe('the app in an iOS shell', () => {
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     expect([
       shell.callsTo('Clipboard', 'write'),
-      shell.callsTo('System', 'open'),
+      shell.callsTo('AppLauncher', 'openUrl'),
       await moved(),
     ]).toEqual([[], [], true]);
   });
@@ -421,14 +427,12 @@ for (const platform of platforms) {
       await check('PrivacyNoticeView');
       await tapAfterLock(page, '#PrivacyNoticeBackTo');
       await expect(page.locator('#PrivacyNoticeView')).toBeHidden();
-      await page
+      const form = page.locator('#RegisterAccountView');
+      await form
         .getByPlaceholder('Dirección de email')
         .fill(`bars.${platform}.${Date.now().toString(36)}@correo.es`);
-      await page
-        .locator('#RegisterAccountView')
-        .getByPlaceholder('Contraseña', { exact: true })
-        .fill('secreto1');
-      await page.getByPlaceholder('Repetir Contraseña').fill('secreto1');
+      await form.getByPlaceholder('Contraseña', { exact: true }).fill('secreto1');
+      await form.getByPlaceholder('Repetir Contraseña').fill('secreto1');
       await tapAfterLock(page, '#Send');
       await expect(page.locator('#BasicSearchView')).toBeVisible();
       await openAccount();
@@ -437,3 +441,89 @@ for (const platform of platforms) {
     });
   });
 }
+
+test.describe('permissions and start-up on a phone', () => {
+  test('on Android the notifications are asked only once the position’s question is answered', async ({
+    page,
+    requests,
+  }) => {
+    let answerLocation: () => void = () => undefined;
+    const shell = await openPhoneShell(page, 'android', (phone) => {
+      phone.answer('Geolocation', 'checkPermissions', () => ({
+        location: 'prompt',
+        coarseLocation: 'prompt',
+      }));
+      phone.answer(
+        'Geolocation',
+        'requestPermissions',
+        () =>
+          new Promise((resolve) => {
+            answerLocation = () => resolve({ location: 'granted', coarseLocation: 'granted' });
+          }),
+      );
+    });
+    await shell.waitForCalls('Geolocation', 'requestPermissions');
+    // The once-per-run sequence has been issued while the position's question is open.
+    await waitForRequest(requests, 'device/register');
+    await page.evaluate(() => document.readyState);
+    const whileAsked = shell.callsTo('PushNotifications', 'requestPermissions');
+    answerLocation();
+    await shell.waitForCalls('PushNotifications', 'requestPermissions');
+    const order = shell.calls
+      .map((call) => `${call.plugin}.${call.method}`)
+      .filter(
+        (name) => name.endsWith('.requestPermissions') || name.endsWith('.getCurrentPosition'),
+      );
+    expect([whileAsked, order]).toEqual([
+      [],
+      [
+        'Geolocation.requestPermissions',
+        'Geolocation.getCurrentPosition',
+        'PushNotifications.requestPermissions',
+      ],
+    ]);
+    await waitForRequest(requests, 'device/registernotificationtoken');
+  });
+
+  test('on iOS a refused notification permission registers nothing and shows nothing', async ({
+    page,
+    requests,
+  }) => {
+    const messages = recordMessageBoxes(page);
+    let refused = false;
+    const shell = await openPhoneShell(page, 'ios', (phone) =>
+      phone.answer('PushNotifications', 'requestPermissions', (_options, answering) => {
+        answering.afterAnswer(() => {
+          refused = true;
+          return Promise.resolve();
+        });
+        return { receive: 'denied' };
+      }),
+    );
+    await expect.poll(() => refused).toBe(true);
+    // A tap after the refusal has reached the app: any message box would have come before it.
+    await tapGuarded(page.locator('#MoreFilters'));
+    await expect(page.locator('#ExtendedSearchView')).toBeVisible();
+    expect([
+      messages,
+      shell.callsTo('PushNotifications', 'register'),
+      queryOf(requests, 'device/registernotificationtoken'),
+    ]).toEqual([[], [], undefined]);
+  });
+
+  test('a phone whose services never become ready drops the splash and says so', async ({
+    page,
+  }) => {
+    const messages = recordMessageBoxes(page);
+    await page.clock.install();
+    const shell = await openPhoneShell(page, 'android', (phone) =>
+      phone.answer('Device', 'getInfo', () => new Promise(() => undefined)),
+    );
+    await shell.waitForCalls('Device', 'getInfo');
+    await page.clock.runFor(10_000);
+    await expect
+      .poll(() => messages)
+      .toEqual(['Korvane no ha podido iniciarse. Cierra la aplicación y vuelve a abrirla.']);
+    expect(shell.callsTo('SplashScreen', 'hide')).toEqual([{}]);
+  });
+});

@@ -15,8 +15,9 @@
  *   expect(shell.callsTo('Clipboard', 'write')).toEqual([{ string: '600111222' }]);
  *
  * Every plugin answers as a phone with a fresh install would (see `phoneAnswers`); a test
- * changes one answer with `answer` before or after the app has loaded. Addresses the app hands
- * to the system (`window.open`, as for tel: and mailto:) are recorded as calls of "System.open".
+ * changes one answer with `answer` before or after the app has loaded. A window the page opens
+ * (`window.open`) is recorded as a call of "System.open": the app opens none, it hands tel: and
+ * mailto: addresses to the AppLauncher plugin.
  *
  * The phone draws the app edge to edge, as Android 16 does with no way out: the page fills the
  * screen behind the status bar and the navigation bar, and learns their sizes as its safe-area
@@ -85,6 +86,7 @@ export const systemBarInsets: Record<ShellPlatform, SystemBarInsets> = {
 const PLUGINS: Record<string, string[]> = {
   ActionSheet: ['showActions'],
   App: ['exitApp', 'getInfo', 'getState', 'getLaunchUrl', 'minimizeApp'],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
   Badge: [
     'get',
     'set',
@@ -238,6 +240,7 @@ export function phoneAnswers(platform: ShellPlatform): Record<string, NativeAnsw
       shell.files.set(String(options.path), String(options.data));
       return { uri: `file:///data/user/0/es.korvane.app/files/${String(options.path)}` };
     },
+    'AppLauncher.openUrl': () => ({ completed: true }),
     'PushNotifications.requestPermissions': () => ({ receive: 'granted' }),
     'PushNotifications.register': (_options, shell) => {
       // The token follows the registration's answer, as an event.
@@ -258,7 +261,7 @@ export class PhoneShell {
   readonly files = new Map<string, string>();
   /** The phone's identifier, new for every shell: the stand-in greets a phone only once. */
   deviceId: string;
-  /** The token the push service gives. */
+  /** The token the push service gives: Firebase's on Android, Apple's own (64 hex digits) on iOS. */
   pushToken: string;
   private readonly answers: Record<string, NativeAnswer>;
   private readonly listeners = new Map<string, string[]>();
@@ -272,7 +275,8 @@ export class PhoneShell {
     // An Android ID is 16 hexadecimal digits; iOS's identifier for the vendor is a UUID.
     this.deviceId =
       platform === 'android' ? random.replace(/-/g, '').slice(0, 16) : random.toUpperCase();
-    this.pushToken = platform === 'android' ? 'fcm-7Hq2kZ' : '8f3c2a9e41b07d65c1e2f3a4b5c6d7e8';
+    this.pushToken =
+      platform === 'android' ? 'fcm-7Hq2kZ' : '8f3c2a9e41b07d65c1e2f3a4b5c6d7e8'.repeat(2);
   }
 
   /** From now on `plugin.method` answers with `answer`. */

@@ -24,7 +24,12 @@ import {
 } from './shell/messages';
 import { createOfflineBanner } from './start/offline';
 import { createAppMenu } from './start/menu';
-import { buildScreensOnDefaults, startProcess, waitForDevice } from './start/startup';
+import {
+  afterPositionQuestion,
+  buildScreensOnDefaults,
+  startProcess,
+  waitForDevice,
+} from './start/startup';
 import { getSavedFiles, onFileFailure } from './state/saved-files';
 
 /** The account screens and their forms, whose code loads apart from the first screen's. */
@@ -113,7 +118,7 @@ function start(): void {
     void waitForDevice({
       takePushHandle,
       requestStartupPosition: () =>
-        void requestStartupPosition().then((reason) => {
+        requestStartupPosition().then((reason) => {
           if (reason !== null) showGeolocationUnavailable(reason);
         }),
       getSavedFiles: () => void getSavedFiles(screens).then(filesRead),
@@ -127,7 +132,8 @@ function start(): void {
           void isAppVersionSupported().then((supported) => {
             if (!supported) showVersionOutdated();
           }),
-        () => registerOnPushNotifications(pushMessages),
+        // The notifications' permission is asked once the position's has been answered.
+        () => afterPositionQuestion(() => registerOnPushNotifications(pushMessages)),
         () => void loadMapsAPI(),
         () => void loadPlacesAPI(),
       ],

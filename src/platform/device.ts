@@ -20,6 +20,12 @@ export interface DeviceInfo {
  */
 export type LifecycleEvent = 'pause' | 'resume' | 'callButtonDown' | 'callButtonUp' | 'backButton';
 
+/**
+ * The longest the phone services may take to report ready: by then the splash screen goes,
+ * whatever happens, and a start-up still waiting gives up.
+ */
+export const readinessTimeout = 10_000;
+
 export interface DevicePlugin {
   /** Resolves with the device information once the phone services are ready. */
   ready(): Promise<DeviceInfo>;

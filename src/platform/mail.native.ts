@@ -1,8 +1,11 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { MailDraft, MailPlugin } from './mail';
 import { mailtoAddress } from './mail.web';
-import { openInSystem } from './system-address.native';
 
-/** Opens the system's mail composer through a mailto: address. */
+/** Opens the system's mail composer on a mailto: address through the AppLauncher plugin. */
 export function createNativeMail(): MailPlugin {
-  return { compose: (draft: MailDraft) => openInSystem(mailtoAddress(draft)) };
+  return {
+    compose: (draft: MailDraft) =>
+      AppLauncher.openUrl({ url: mailtoAddress(draft) }).then(() => undefined),
+  };
 }

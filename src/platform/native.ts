@@ -4,7 +4,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { createNativeBadge } from './badge.native';
 import { createNativeClipboard } from './clipboard.native';
-import type { DevicePlugin } from './device';
+import { readinessTimeout, type DevicePlugin } from './device';
 import { createNativeDevice } from './device.native';
 import { createNativeDialer } from './dialer.native';
 import { createNativeDialogs } from './dialogs.native';
@@ -51,17 +51,22 @@ export function createNativePlatform(): Platform {
 
 /**
  * The splash stays until the app is asked for readiness, which it is once its screens are built;
- * it goes after the next frame, so the home screen is what it uncovers.
+ * it goes after the next frame, so the home screen is what it uncovers. Whatever happens, it
+ * goes after `readinessTimeout`: the splash never hides by itself.
  */
 function showingAppWhenReady(device: DevicePlugin): DevicePlugin {
   let shown = false;
+  const hide = () => {
+    if (shown) return;
+    shown = true;
+    clearTimeout(longest);
+    void SplashScreen.hide().catch(() => undefined);
+  };
+  const longest = setTimeout(hide, readinessTimeout);
   return {
     ready: () =>
       device.ready().then((info) => {
-        if (!shown) {
-          shown = true;
-          requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined));
-        }
+        requestAnimationFrame(hide);
         return info;
       }),
     addListener: (event, listener) => device.addListener(event, listener),

@@ -1,5 +1,6 @@
 import {
   PushError,
+  PushPermissionRefused,
   type ApnsEvent,
   type PermissionRegistration,
   type PushEvent,
@@ -20,6 +21,8 @@ export class FakePush implements PushPlugin {
   token = 'apns-token';
   /** When set, a registration rejects with a PushError of this text instead. */
   failure: string | null = null;
+  /** When true, a permission registration rejects as the person refusing notifications. */
+  permissionRefused = false;
   private onEvent: ((event: PushEvent) => void) | null = null;
   private onApnsEvent: ((event: ApnsEvent) => void) | null = null;
 
@@ -38,6 +41,8 @@ export class FakePush implements PushPlugin {
     onEvent: (event: ApnsEvent) => void,
   ): Promise<string> {
     this.registrations.push({ way: 'permissions', ...options });
+    if (this.permissionRefused)
+      return Promise.reject(new PushPermissionRefused('permission denied'));
     if (this.failure !== null) return Promise.reject(new PushError(this.failure));
     this.onApnsEvent = onEvent;
     return Promise.resolve(this.token);

@@ -1,6 +1,6 @@
 import type { PermissionStatus, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushError, type ApnsEvent, type PushEvent } from './push';
+import { PushError, PushPermissionRefused, type ApnsEvent, type PushEvent } from './push';
 import { createNativePush } from './push.native';
 
 /** Typed stand-ins of the PushNotifications and App plugins; events are raised by the test. */
@@ -130,8 +130,9 @@ describe('native push on iOS', () => {
     await vi.waitFor(() => expect(plugins.push.register).toHaveBeenCalled());
     raise('push:registrationError', { error: 'no valid aps-environment entitlement' });
     failures.push(await failed);
+    expect(failures[0]).toBeInstanceOf(PushPermissionRefused);
     expect(failures).toEqual([
-      new PushError('permission denied'),
+      new PushPermissionRefused('permission denied'),
       new PushError('no valid aps-environment entitlement'),
     ]);
   });

@@ -6,6 +6,7 @@ import {
 } from '@capacitor/push-notifications';
 import {
   PushError,
+  PushPermissionRefused,
   type ApnsEvent,
   type PermissionRegistration,
   type PushArrival,
@@ -65,7 +66,7 @@ export function createNativePush(): PushPlugin {
     ) {
       // Apple's service asks for badge, sound and alert together.
       const permission = await PushNotifications.requestPermissions().catch(rethrowAsPushError);
-      if (permission.receive !== 'granted') throw new PushError('permission denied');
+      if (permission.receive !== 'granted') throw new PushPermissionRefused('permission denied');
       const token = new Promise<string>((resolve, reject) => {
         void PushNotifications.addListener('registration', (given) => resolve(given.value));
         void PushNotifications.addListener('registrationError', (failure) =>

@@ -52,6 +52,11 @@ export class PushError extends Error {
   override name = 'PushError';
 }
 
+/** The person said no to notifications: nothing failed, there is just nothing to register. */
+export class PushPermissionRefused extends PushError {
+  override name = 'PushPermissionRefused';
+}
+
 export interface PushPlugin {
   /**
    * Registers on Android and Fire OS. Resolves with the facility's own result once the
@@ -65,8 +70,9 @@ export interface PushPlugin {
   ): Promise<string>;
   /**
    * Asks for the permissions and registers with Apple's service. Resolves with the device token
-   * and rejects with a PushError when permission or registration fails; every message goes to
-   * `onEvent`.
+   * (Apple's own, for the service to send to APNs with), rejects with a PushPermissionRefused
+   * when the permission is refused and with a PushError when the registration fails; every
+   * message goes to `onEvent`.
    */
   registerWithPermissions(
     options: PermissionRegistration,

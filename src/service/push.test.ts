@@ -112,6 +112,14 @@ describe('registerOnPushNotifications', () => {
       ]);
     },
   );
+
+  it('on iOS a refused permission registers nothing and says nothing', async () => {
+    fake.push.permissionRefused = true;
+    onPlatform('iOS');
+    registerOnPushNotifications(tell);
+    await settle();
+    expect({ told, requests: fake.http.requests }).toEqual({ told: [], requests: [] });
+  });
 });
 
 describe('onNotification', () => {

@@ -2,7 +2,12 @@
 
 import { pushSender } from '../config';
 import { platform } from '../platform';
-import type { ApnsEvent, PushEvent, PushPlugin } from '../platform/push';
+import {
+  PushPermissionRefused,
+  type ApnsEvent,
+  type PushEvent,
+  type PushPlugin,
+} from '../platform/push';
 import { createMessageQueue } from '../shell/message-queue';
 import { getDeviceInfo } from '../shell/readiness';
 import { badgeNumber } from './badge-number';
@@ -57,8 +62,12 @@ export function iOSNotificationTokenHandler(token: string): void {
   registerNotificationToken(token);
 }
 
-/** A refused registration is told in the plain message box, with the facility's reason. */
+/**
+ * A failed registration is told in the plain message box, with the facility's reason; a person
+ * who said no to notifications has chosen, and is not told at every start.
+ */
 export function notificationRegisteringErrorHandler(error: unknown): void {
+  if (error instanceof PushPermissionRefused) return;
   const text = error instanceof Error ? error.message : String(error);
   messages?.messageBox(`notification error = ${text}`);
 }

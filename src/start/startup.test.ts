@@ -5,10 +5,12 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { notificationAlert } from '../shell/messages';
 import { isNetworkActive, resetReadiness } from '../shell/readiness';
 import {
+  afterPositionQuestion,
   buildScreensOnDefaults,
   resetStartup,
   setPlatformWideSettings,
   startProcess,
+  startupFailedText,
   waitForDevice,
   type DeviceHooks,
 } from './startup';
@@ -19,7 +21,7 @@ let calls: string[];
 function hooks(): DeviceHooks {
   return {
     takePushHandle: () => calls.push('takePushHandle'),
-    requestStartupPosition: () => calls.push('requestStartupPosition'),
+    requestStartupPosition: () => void calls.push('requestStartupPosition'),
     getSavedFiles: () => calls.push('getSavedFiles'),
     withNetwork: [() => calls.push('registerDevice'), () => calls.push('isAppVersionSupported')],
   };
@@ -82,6 +84,85 @@ describe('start-up', () => {
     fake.network.goOnline();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls.filter((c) => c === 'registerDevice')).toHaveLength(1);
+  });
+});
+
+describe('a phone that does not become ready', () => {
+  const failed = [{ kind: 'messageBox', message: startupFailedText }];
+
+  it('is told in a plain box after 10 s, once, and a late readiness still starts the app', async () => {
+    startProcess();
+    const ready = waitForDevice(hooks());
+    await vi.advanceTimersByTimeAsync(9_999);
+    const before = [...fake.dialogs.shown];
+    await vi.advanceTimersByTimeAsync(1);
+    fake.device.fireReady();
+    await ready;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([before, fake.dialogs.shown, calls]).toEqual([
+      [],
+      failed,
+      ['takePushHandle', 'requestStartupPosition', 'getSavedFiles'],
+    ]);
+  });
+
+  it('is told at once when the phone services fail', async () => {
+    vi.spyOn(fake.device, 'ready').mockRejectedValueOnce(new Error('no device plugin'));
+    await waitForDevice(hooks());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([fake.dialogs.shown, calls]).toEqual([failed, []]);
+  });
+
+  it('says nothing when ready in time', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fake.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('the permission questions', () => {
+  it('the next one waits until the position request has settled', async () => {
+    let answer: () => void = () => undefined;
+    const asked: string[] = [];
+    startProcess();
+    const ready = waitForDevice({
+      ...hooks(),
+      requestStartupPosition: () =>
+        new Promise<void>((resolve) => {
+          asked.push('position');
+          answer = () => {
+            asked.push('position answered');
+            resolve();
+          };
+        }),
+      withNetwork: [() => afterPositionQuestion(() => asked.push('notifications'))],
+    });
+    fake.network.goOnline();
+    fake.device.fireReady();
+    await ready;
+    await vi.advanceTimersByTimeAsync(20_000);
+    const whileAsking = [...asked];
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([whileAsking, asked]).toEqual([
+      ['position'],
+      ['position', 'position answered', 'notifications'],
+    ]);
+  });
+
+  it('a failed position request lets the next question through too', async () => {
+    const asked: string[] = [];
+    startProcess();
+    fake.network.goOnline();
+    const ready = waitForDevice({
+      ...hooks(),
+      requestStartupPosition: () => Promise.reject(new Error('denied')),
+      withNetwork: [() => afterPositionQuestion(() => asked.push('notifications'))],
+    });
+    fake.device.fireReady();
+    await ready;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['notifications']);
   });
 });
 

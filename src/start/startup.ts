@@ -1,7 +1,7 @@
 /** Start-up in three stages, the network wait and the once-per-run service sequence. */
 
 import { platform } from '../platform';
-import type { PlatformName } from '../platform/device';
+import { readinessTimeout, type PlatformName } from '../platform/device';
 import { setConfigToDefaultValue } from '../state/variables';
 import { setFiltersToDefaultValue } from '../state/filters';
 import { isNetworkActive, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
@@ -11,7 +11,8 @@ import { networkCheckInterval } from '../shell/timing';
 export interface DeviceHooks {
   /** On device ready, in order. */
   takePushHandle(): void;
-  requestStartupPosition(): void;
+  /** Settles once the position's permission question has been answered, or needed none. */
+  requestStartupPosition(): Promise<unknown> | void;
   getSavedFiles(): void;
   /** Issued one after another, once per run, when the network is first there. */
   withNetwork: (() => void)[];
@@ -20,6 +21,13 @@ export interface DeviceHooks {
 let hooks: DeviceHooks | null = null;
 let sequenceIssued = false;
 let networkCheck: ReturnType<typeof setTimeout> | null = null;
+let readinessCheck: ReturnType<typeof setTimeout> | null = null;
+/** Settles once the start-up position request has; until device ready, at once. */
+let positionAnswered: Promise<unknown> = Promise.resolve();
+
+/** Said when the phone services never become ready. */
+export const startupFailedText =
+  'Korvane no ha podido iniciarse. Cierra la aplicación y vuelve a abrirla.';
 
 /**
  * Stage 1: the records take their defaults and the app listens to the platform; gives back the
@@ -51,18 +59,42 @@ export function buildScreensOnDefaults<T>(buildScreens: () => T): T {
   return buildScreens();
 }
 
-/** Stage 3, once the screens are built: the phone services are ready. */
+/**
+ * Stage 3, once the screens are built: the phone services are ready. When they fail, or are not
+ * ready within `readinessTimeout`, a plain message box says the app could not start (a late
+ * readiness still starts it).
+ */
 export function waitForDevice(deviceHooks: DeviceHooks): Promise<void> {
   hooks = deviceHooks;
+  readinessCheck = setTimeout(onDeviceNeverReady, readinessTimeout);
+  const stopCheck = () => {
+    if (readinessCheck !== null) clearTimeout(readinessCheck);
+    readinessCheck = null;
+  };
   return platform()
     .device.ready()
-    .then(onDeviceReady, () => undefined);
+    .then(
+      (info) => {
+        stopCheck();
+        onDeviceReady(info);
+      },
+      () => {
+        if (readinessCheck === null) return;
+        stopCheck();
+        onDeviceNeverReady();
+      },
+    );
+}
+
+function onDeviceNeverReady(): void {
+  readinessCheck = null;
+  platform().dialogs.messageBox(startupFailedText);
 }
 
 function onDeviceReady(info: Parameters<typeof setDeviceReady>[0]): void {
   setDeviceReady(info);
   hooks?.takePushHandle();
-  hooks?.requestStartupPosition();
+  positionAnswered = Promise.resolve(hooks?.requestStartupPosition()).catch(() => undefined);
   hooks?.getSavedFiles();
   setPlatformWideSettings(info?.platform ?? null);
   setNetworkScheduler();
@@ -95,6 +127,14 @@ export function onDeviceReadyWithNetwork(): void {
   for (const issue of hooks?.withNetwork ?? []) issue();
 }
 
+/**
+ * Runs `ask` once the start-up position request has settled: Android drops the second of two
+ * permission questions asked at the same time, so the next question waits for the first.
+ */
+export function afterPositionQuestion(ask: () => void): void {
+  void positionAnswered.then(ask);
+}
+
 /** The network is there: the guards let taps through again. */
 export function onNetworkOnline(): void {
   setConnectedToNetwork(true);
@@ -122,4 +162,7 @@ export function resetStartup(): void {
   sequenceIssued = false;
   if (networkCheck !== null) clearTimeout(networkCheck);
   networkCheck = null;
+  if (readinessCheck !== null) clearTimeout(readinessCheck);
+  readinessCheck = null;
+  positionAnswered = Promise.resolve();
 }
