@@ -6,6 +6,7 @@ import { loadPlacesAPI } from './location/places';
 import { requestStartupPosition } from './location/position';
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/select';
+import { createKeep } from './keep/kept-store';
 import { createSearchScreens } from './search/search-screens';
 import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
@@ -64,6 +65,7 @@ async function buildAccountScreens(root: Document): Promise<AccountScreens> {
 function composeScreens(root: Document) {
   const app = elementById(root, 'app');
   prepareScreens(app);
+  const keep = createKeep();
   const search = createSearchScreens(root, (home) =>
     import('./search/other-search-screens').then((m) => m.createOtherSearchScreens(root, home)),
   );
@@ -78,6 +80,7 @@ function composeScreens(root: Document) {
   return {
     reloadFiltersViews: search.views.reloadFiltersViews,
     setAccountLabels: () => account.built()?.setAccountLabels(),
+    readKeptFiles: keep.readKeptFiles,
     buildOthers() {
       void search.others.get();
       void account.get();
@@ -100,7 +103,10 @@ function start(): void {
         void requestStartupPosition().then((reason) => {
           if (reason !== null) showGeolocationUnavailable(reason);
         }),
-      getSavedFiles: () => getSavedFiles(screens),
+      getSavedFiles: () => {
+        getSavedFiles(screens);
+        screens.readKeptFiles();
+      },
       // The once-per-run service sequence, issued in this order once the phone is online.
       withNetwork: [
         () =>
