@@ -6,7 +6,12 @@ import { loadPlacesAPI } from './location/places';
 import { requestStartupPosition } from './location/position';
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/select';
-import { createKeep } from './keep/kept-store';
+import { createHearts, recordDetailsShown } from './keep/hearts';
+import type { KeptScreens } from './keep/kept-screens';
+import { createKeep, type Keep } from './keep/kept-store';
+import type { Hearts } from './search/cell-heart';
+import type { OtherSearchScreens } from './search/other-search-screens';
+import type { Later } from './shell/later';
 import { createSearchScreens } from './search/search-screens';
 import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
@@ -56,6 +61,20 @@ async function buildAccountScreens(root: Document): Promise<AccountScreens> {
   return account;
 }
 
+/** "FAVORITOS" and "VISTOS RECIENTEMENTE", whose code loads when first asked for. */
+async function buildKeptScreens(
+  root: Document,
+  keep: Keep,
+  hearts: Hearts,
+  others: Later<OtherSearchScreens>,
+): Promise<KeptScreens> {
+  const { createKeptScreens } = await import('./keep/kept-screens');
+  return createKeptScreens(root, keep, hearts, {
+    openProperty: (id, transaction, from) =>
+      void others.use((o) => o.detail.openPropertyDetail(id, transaction, from)),
+  });
+}
+
 /**
  * The home screen and its side menu, built before anything is measured and then laid out with
  * one layout of the page; the other screens, which the first frame does not show, are built
@@ -66,12 +85,23 @@ function composeScreens(root: Document) {
   const app = elementById(root, 'app');
   prepareScreens(app);
   const keep = createKeep();
+  const hearts = createHearts(keep);
   const search = createSearchScreens(root, (home) =>
-    import('./search/other-search-screens').then((m) => m.createOtherSearchScreens(root, home)),
+    import('./search/other-search-screens').then((m) =>
+      m.createOtherSearchScreens(root, home, {
+        hearts,
+        onDetailsShown: (property) => recordDetailsShown(keep, property),
+      }),
+    ),
   );
+  const kept = buildLater(() => buildKeptScreens(root, keep, hearts, search.others));
   const account = buildLater(() => buildAccountScreens(root));
   const menu = createAppMenu(root, {
     openAccount: () => account.use((screens) => screens.openAccount()),
+    openKept: (screen) =>
+      kept.use((screens) =>
+        screen === 'FavoritesView' ? screens.favorites.open() : screens.recent.open(),
+      ),
   });
   // The browser's back and the phone's back button: one back action.
   connectBackAction(menu);

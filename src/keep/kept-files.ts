@@ -5,6 +5,7 @@
  */
 
 import type { Position } from '../platform/geolocation';
+import type { HeartProperty } from '../search/cell-heart';
 import { SearchMode } from '../state/enums';
 import type { FilterStorage } from '../state/filters';
 import { cutPlaceText } from '../state/place-text';
@@ -25,17 +26,11 @@ export const maxTextLength = 300;
 /** The most ids a search's first block can hold. */
 const maxBaselineIds = 200;
 
-/** A property as the list showed it: raw values, formatted on display. */
-export interface KeptProperty {
-  id: string;
-  img: string;
-  price: string;
-  title: string;
-  size: string;
-  rooms: string;
-  /** The transaction of the list it came from: 2 makes its price a month's; 0 unknown. */
-  transaction: number;
-}
+/**
+ * A property as the list showed it: raw values, formatted on display, with the transaction of
+ * the list it came from (2 makes its price a month's; 0 unknown).
+ */
+export type KeptProperty = HeartProperty;
 
 /** The two modes whose searches can be saved. */
 export type SavedMode = typeof SearchMode.QUICK_SEARCH | typeof SearchMode.EXTENDED_SEARCH;

@@ -7,13 +7,15 @@ import { onTap } from '../ui/gestures';
 import { createScrollView, type ScrollView } from '../ui/scroll-view';
 import { currentScreen } from '../ui/screens';
 import { isMapsApiReady, showMap, type MapHandle } from '../location/maps';
-import { requestPropertyDetails, type PropertyDetails } from '../service/client';
+import { requestPropertyDetails, ServiceError, type PropertyDetails } from '../service/client';
 import { closeOnBack } from '../shell/back';
 import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { metrics } from '../shell/metrics';
-import { addHistoryEntry, showScreen } from '../shell/navigation';
+import { addHistoryEntry, showScreen, type ScreenId } from '../shell/navigation';
+import type { HeartProperty, Hearts } from './cell-heart';
+import { createDetailHeart } from './detail-heart';
 import { createDetailContact } from './detail-contact';
 import { featuresText, priceText } from './listing-texts';
 import { gallerySize } from './picture-sizes';
@@ -22,12 +24,23 @@ function nonEmpty(text: string): string | null {
   return text.trim() === '' ? null : text;
 }
 
+/** Told when a property was not found: its details answered with the status "ERROR". */
+export const propertyNotFound = 'No hemos encontrado este inmueble.';
+
+export interface DetailDeps {
+  /** What the heart on the screen keeps. */
+  hearts?: Hearts;
+  /** A property's details are on the screen, with the transaction it was opened with. */
+  onDetailsShown?(property: HeartProperty): void;
+}
+
 export interface DetailScreen {
   /**
    * Opens the property a result's picture carries; the transaction of the list it came from
-   * says whether its price is a month's (0, unknown, for a property opened from a link).
+   * says whether its price is a month's (0, unknown, for a property opened from a link). Back
+   * returns to the screen it was opened from, the list unless told.
    */
-  openPropertyDetail(propertyId: string, transaction?: number): void;
+  openPropertyDetail(propertyId: string, transaction?: number, from?: ScreenId): void;
   /** Back to the list, as it was left. */
   backToSearchResultSet(): void;
   onDetailedViewCallAction(button: number): void;
@@ -36,7 +49,7 @@ export interface DetailScreen {
   destroy(): void;
 }
 
-export function createDetailScreen(root: ParentNode): DetailScreen {
+export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): DetailScreen {
   const page = elementsById(root, {
     wrapper: 'DetailedViewScrollWrapper',
     loading: 'DetailedLoading',
@@ -61,6 +74,8 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   let pendingDetails: AbortController | null = null;
   let photos: string[] = [];
   let viewer: PhotoViewer | null = null;
+  let backTo: ScreenId = 'SearchResultSetView';
+  const heart = createDetailHeart(page.back, deps.hearts);
 
   /** From the tap until the details arrive nothing of another property shows. */
   function showLoading(loading: boolean): void {
@@ -72,7 +87,13 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     }
   }
 
-  function openPropertyDetail(propertyId: string, transaction = 0): void {
+  function openPropertyDetail(
+    propertyId: string,
+    transaction = 0,
+    from: ScreenId = 'SearchResultSetView',
+  ): void {
+    backTo = from;
+    heart.showFor(propertyId, transaction);
     pendingDetails?.abort();
     const controller = new AbortController();
     pendingDetails = controller;
@@ -84,14 +105,16 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         if (controller !== pendingDetails) return;
         pendingDetails = null;
         showDetails(details, transaction);
+        deps.onDetailsShown?.(heart.showFor(propertyId, transaction, details));
       },
-      () => {
+      (error: unknown) => {
         if (controller !== pendingDetails || controller.signal.aborted) return;
         pendingDetails = null;
         page.loading.hidden = true;
         // The screen has nothing to show: once the message is answered the list comes back, as
         // the back button would bring it, unless the user has gone elsewhere meanwhile.
-        void notificationAlert(communicationError).then(() => {
+        const notFound = error instanceof ServiceError && error.refusal?.status === 'ERROR';
+        void notificationAlert(notFound ? propertyNotFound : communicationError).then(() => {
           if (pendingDetails === null && currentScreen() === 'DetailedView' && block.hidden) {
             backToSearchResultSet();
           }
@@ -217,7 +240,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   function backToSearchResultSet(): void {
     pendingDetails?.abort();
     pendingDetails = null;
-    void showScreen('SearchResultSetView', 'slide', true);
+    void showScreen(backTo, 'slide', true);
     tearDown();
   }
 
@@ -254,6 +277,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     onDetailedViewEmailAction: contact.onDetailedViewEmailAction,
     destroy() {
       stopResizing();
+      heart.destroy();
       gallery?.destroy();
       gallery = null;
     },

@@ -14,6 +14,7 @@ import { communicationError, notificationAlert } from '../shell/messages';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
+import { connectHearts, type Hearts } from './cell-heart';
 import { cellSize, createCell, sizeCell, updateSearchContent } from './result-cell';
 import type { LocatedSearch } from './start-search';
 
@@ -25,6 +26,8 @@ export const searchingTitle = 'BUSCANDO...';
 export interface ResultListDeps {
   /** A tap on a result's picture, with the transaction of the list it is in. */
   openProperty(id: string, transaction: number): void;
+  /** What the cells' hearts keep; without it a heart keeps nothing. */
+  hearts?: Hearts;
 }
 
 export interface ResultListScreen {
@@ -169,13 +172,15 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         cells,
         cellHeight: size.cellHeight,
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
-        fill: (cell, item) => updateSearchContent(cell, item, transaction),
+        fill: (cell, item) => updateSearchContent(cell, item, transaction, isKept),
         cacheLimit: savedVariables.resultsCacheLimit,
         blockSize: resultListBlockSize,
       });
     });
   }
 
+  const isKept = (id: string) => deps.hearts?.isKept(id) ?? false;
+  const stopHearts = deps.hearts === undefined ? () => {} : connectHearts(page.list, deps.hearts);
   // Turned or resized: the cells take the window's shape, and the list keeps its place.
   const stopResizing = onScreenResize(() => {
     const size = cellSize();
@@ -214,6 +219,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     searchAnswerCount: () => resultapicallcount,
     destroy() {
       stopResizing();
+      stopHearts();
       list?.destroy();
       list = null;
     },

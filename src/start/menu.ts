@@ -1,16 +1,27 @@
-/** The home screen's side menu: the account entry and the app's version. */
+/** The home screen's side menu: the account, what the phone keeps, and the app's version. */
 
 import { elementById, elementsByClass } from '../ui/elements';
 import { onSwipe, onTap } from '../ui/gestures';
 import { createRevealPanel } from '../ui/screens';
 import { appversion } from '../config';
-import { guarded, isTapLocked } from '../shell/guards';
+import { guarded, guardedBack, isTapLocked } from '../shell/guards';
 import { addHistoryEntry } from '../shell/navigation';
 
 export interface AppMenuDeps {
   /** "TU CUENTA": the account, once it is shown the menu closes. */
   openAccount(): Promise<void>;
+  /** "FAVORITOS", "VISTOS RECIENTEMENTE", "MIS BÚSQUEDAS": the screen, then the menu closes. */
+  openKept?(screen: KeptScreenId): Promise<void>;
 }
+
+export type KeptScreenId = 'FavoritesView' | 'RecentView' | 'SavedSearchesView';
+
+/** The menu's entry of each kept screen. */
+const keptEntries = {
+  FavoritesView: 'AppMenuElementFavorites',
+  RecentView: 'AppMenuElementRecent',
+  SavedSearchesView: 'AppMenuElementSearches',
+} as const satisfies Record<KeptScreenId, string>;
 
 export interface AppMenu {
   /** Closes the side menu, when it is open. */
@@ -54,5 +65,13 @@ export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
     account,
     guarded(() => void deps.openAccount().then(closeAppMenu)),
   );
+  // What the phone keeps shows offline too: the entries obey both locks but not the network.
+  for (const [screen, id] of Object.entries(keptEntries) as [KeptScreenId, string][]) {
+    const open = deps.openKept;
+    onTap(
+      elementById(root, id),
+      guardedBack(() => void open?.(screen).then(closeAppMenu)),
+    );
+  }
   return { closeAppMenu, isAppMenuOpen: () => reveal.isOpen() };
 }

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import {
+  chooseQuickSearch,
+  expect,
+  openApp,
+  openFreshApp,
+  saveAppFile,
+  standInUrl,
+  tapGuarded,
+  test,
+  waitOutTapLock,
+} from './fixtures';
+
+/** Opens a screen of the side menu by its entry. */
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await tapGuarded(page.locator('#MenuToggler'));
+  await expect(page.locator('#AppMenu')).toBeInViewport();
+  await tapGuarded(page.getByRole('button', { name: entry, exact: true }));
+}
+
+test('a heart on a result keeps it in FAVORITOS, after a reload, until its heart on the property lets it go', async ({
+  page,
+}) => {
+  await openFreshApp(page);
+  await chooseQuickSearch(page);
+  await tapGuarded(page.locator('#StartQuickSearch'));
+  const cell = page.locator('#ReusableCell1');
+  await expect(cell.locator('.result-title')).not.toBeEmpty();
+  const title = await cell.locator('.result-title').textContent();
+  const heart = cell.getByRole('button', { name: 'Guardar en favoritos' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  // A heart takes no lock, but obeys the one the search's tap took.
+  await waitOutTapLock(page);
+  await heart.tap();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  // The heart never opens the property.
+  await expect(page.locator('#SearchResultSetView')).toBeVisible();
+  await expect(page.locator('#DetailedView')).toBeHidden();
+
+  await openApp(page);
+  await openFromMenu(page, 'FAVORITOS');
+  const favorites = page.locator('#FavoritesView');
+  await expect(favorites).toBeVisible();
+  await expect(favorites.locator('.result-cell')).toHaveCount(1);
+  await expect(favorites.locator('.result-title')).toHaveText(title ?? '');
+  await expect(favorites.locator('.result-features')).not.toContainText(' / a ');
+
+  await tapGuarded(page.locator('#FavoriteCell1 .result-cell-picture'));
+  await expect(page.locator('#DetailedTitle')).toHaveText(title ?? '');
+  const detailHeart = page.locator('#DetailedView').getByRole('button', {
+    name: 'Guardar en favoritos',
+  });
+  await expect(detailHeart).toHaveAttribute('aria-pressed', 'true');
+  await waitOutTapLock(page);
+  await detailHeart.tap();
+  await expect(detailHeart).toHaveAttribute('aria-pressed', 'false');
+
+  // Back goes where the property was opened from.
+  await tapGuarded(page.locator('#BackToSearchResultSet'));
+  await expect(favorites).toBeVisible();
+  await expect(favorites.locator('.result-cell')).toHaveCount(0);
+  await expect(page.locator('#FavoritesEmpty')).toHaveText(
+    'Aún no tienes favoritos. Toca el corazón de un inmueble para guardarlo aquí.',
+  );
+});
+
+test('a hostile favorites.kv is harmless and its sound entry stays', async ({ page }) => {
+  const picture = `${standInUrl()}/pictures/1/0.svg`;
+  const sound = {
+    id: 'kept-1',
+    img: picture,
+    price: '120000',
+    title: 'Piso guardado',
+    size: '80',
+    rooms: '2',
+    transaction: 1,
+  };
+  const hostile = [
+    { ...sound, id: '../../etc/passwd' },
+    { ...sound, id: 'x'.repeat(65) },
+    {
+      ...sound,
+      id: 'bad-img',
+      img: 'javascript:window.pwned=1',
+      title: '<img src=x onerror="window.pwned=1">',
+    },
+    'PROTO',
+    'no object',
+    sound,
+  ];
+  const text = JSON.stringify(hostile).replace(
+    '"PROTO"',
+    '{"__proto__":{"pwned":1},"constructor":{"prototype":{"pwned":1}}}',
+  );
+  await saveAppFile(page, 'favorites.kv', text);
+  await openFreshApp(page);
+  await openFromMenu(page, 'FAVORITOS');
+  const cells = page.locator('#FavoritesView .result-cell');
+  await expect(cells).toHaveCount(2);
+  // A title is a text, never markup; a picture from elsewhere is left out.
+  await expect(cells.nth(0).locator('.result-title')).toHaveText(
+    '<img src=x onerror="window.pwned=1">',
+  );
+  await expect(cells.nth(0).locator('img')).not.toHaveAttribute('src', /javascript/);
+  await expect(cells.nth(1).locator('.result-title')).toHaveText('Piso guardado');
+  await expect(cells.nth(1).locator('.result-price')).toHaveText('120.000 €');
+  expect(await page.evaluate(() => 'pwned' in window || 'pwned' in Object.prototype)).toBe(false);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
