@@ -24,7 +24,7 @@ test('VISTOS RECIENTEMENTE lists the properties opened, newest first, until it i
   await tapGuarded(page.getByRole('button', { name: 'VISTOS RECIENTEMENTE', exact: true }));
   const recent = page.locator('#RecentView');
   await expect(recent).toBeVisible();
-  await expect(recent.locator('.result-title')).toHaveText(titles.toReversed());
+  await expect(recent.locator('.result-title')).toHaveText([...titles].reverse());
 
   // Opened again, a property moves to the top, and back returns here.
   await tapGuarded(page.locator('#RecentCell3 .result-cell-picture'));

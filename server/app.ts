@@ -17,6 +17,7 @@ import { registerMapsRoutes } from './routes/maps';
 import { registerMediaRoutes } from './routes/media';
 import { registerPropertyRoutes } from './routes/properties';
 import { registerStaticRoutes } from './routes/static';
+import { registerTestListingRoutes } from './routes/test-listings';
 import { makeSearcher } from './search';
 import { ensureSeeded } from './seed';
 import type { SeedProgress } from './seed';
@@ -138,6 +139,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   registerAccountSessionRoutes(app, context);
   registerMapsRoutes(app, context, limits);
   registerMediaRoutes(app, context);
+  if (settings.testListings) registerTestListingRoutes(app, context);
   await registerStaticRoutes(app, settings.staticDir);
   return app;
 }

@@ -63,6 +63,11 @@ export interface ServerOptions {
   hashConcurrency?: number;
   /** The app's build settings (`KORVANE_*`) that the page's Content-Security-Policy is made of. */
   buildEnv?: PolicySettings;
+  /**
+   * For the end-to-end tests only: `POST /test/listings/copies`, which places copies of a listing
+   * so that a search finds new ones. No environment variable sets it: `npm start` never has it.
+   */
+  testListings?: boolean;
 }
 
 export type Settings = Required<ServerOptions>;
@@ -91,6 +96,7 @@ export const defaultSettings: Omit<Settings, 'buildEnv'> = {
   features: [...allFeatures],
   // Node's thread pool has four threads, and reading files needs them too.
   hashConcurrency: 2,
+  testListings: false,
 };
 
 /** An origin such as https://pisos.example or http://192.168.1.20:8080, written as a browser does. */

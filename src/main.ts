@@ -8,6 +8,8 @@ import { usePlatform } from './platform';
 import { choosePlatform } from './platform/select';
 import { createHearts, recordDetailsShown } from './keep/hearts';
 import type { KeptScreens } from './keep/kept-screens';
+import type { SavedSearchesScreen } from './keep/saved-searches-screen';
+import { createSearchKeeping, type SearchKeeping } from './keep/saved-searches';
 import { createKeep, type Keep } from './keep/kept-store';
 import type { Hearts } from './search/cell-heart';
 import type { OtherSearchScreens } from './search/other-search-screens';
@@ -61,18 +63,23 @@ async function buildAccountScreens(root: Document): Promise<AccountScreens> {
   return account;
 }
 
-/** "FAVORITOS" and "VISTOS RECIENTEMENTE", whose code loads when first asked for. */
+/** "FAVORITOS", "VISTOS RECIENTEMENTE" and "MIS BÚSQUEDAS", whose code loads when first asked for. */
 async function buildKeptScreens(
   root: Document,
   keep: Keep,
   hearts: Hearts,
+  keeping: SearchKeeping,
   others: Later<OtherSearchScreens>,
-): Promise<KeptScreens> {
-  const { createKeptScreens } = await import('./keep/kept-screens');
-  return createKeptScreens(root, keep, hearts, {
+): Promise<KeptScreens & { searches: SavedSearchesScreen }> {
+  const [{ createKeptScreens }, { createSavedSearchesScreen }] = await Promise.all([
+    import('./keep/kept-screens'),
+    import('./keep/saved-searches-screen'),
+  ]);
+  const screens = createKeptScreens(root, keep, hearts, {
     openProperty: (id, transaction, from) =>
       void others.use((o) => o.detail.openPropertyDetail(id, transaction, from)),
   });
+  return { ...screens, searches: createSavedSearchesScreen(root, keep, keeping) };
 }
 
 /**
@@ -91,16 +98,26 @@ function composeScreens(root: Document) {
       m.createOtherSearchScreens(root, home, {
         hearts,
         onDetailsShown: (property) => recordDetailsShown(keep, property),
+        saveSearch: keeping.saveSearch,
+        onFirstBlock: keeping.onFirstBlock,
       }),
     ),
   );
-  const kept = buildLater(() => buildKeptScreens(root, keep, hearts, search.others));
+  const keeping = createSearchKeeping(keep, {
+    startSearch: search.search.startSearch,
+    reloadFiltersViews: search.views.reloadFiltersViews,
+  });
+  const kept = buildLater(() => buildKeptScreens(root, keep, hearts, keeping, search.others));
   const account = buildLater(() => buildAccountScreens(root));
   const menu = createAppMenu(root, {
     openAccount: () => account.use((screens) => screens.openAccount()),
     openKept: (screen) =>
       kept.use((screens) =>
-        screen === 'FavoritesView' ? screens.favorites.open() : screens.recent.open(),
+        screen === 'FavoritesView'
+          ? screens.favorites.open()
+          : screen === 'RecentView'
+            ? screens.recent.open()
+            : screens.searches.open(),
       ),
   });
   // The browser's back and the phone's back button: one back action.

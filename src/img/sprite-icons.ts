@@ -18,3 +18,6 @@ export const selectorArrow = 'chevron-down';
 
 /** The heart of a property that can be kept, empty and full. */
 export const heartIcons = { empty: 'heart', full: 'heart-filled' } as const;
+
+/** The button that deletes a saved search. */
+export const deleteIcon = 'delete';

@@ -105,6 +105,7 @@ const quick: SavedSearch = {
     ubicationTypeStrStorage: 'Sevilla',
   },
   position: { latitude: 37.39, longitude: -5.98 },
+  placeName: '',
   baseline: ['1', '2'],
 };
 

@@ -40,6 +40,8 @@ export interface SavedSearch {
   mode: SavedMode;
   filters: Partial<FilterStorage>;
   position: Position;
+  /** The name of the place around `position`, for a search around the phone ("" unknown). */
+  placeName: string;
   /** The ids of its first block at its last run. */
   baseline: string[];
 }
@@ -192,7 +194,8 @@ export function readSavedSearch(value: unknown): SavedSearch | null {
   if (filters === null || position === null) return null;
   const ids = member(members, 'baseline');
   const baseline = Array.isArray(ids) ? ids.filter(isPropertyId).slice(0, maxBaselineIds) : [];
-  return { mode, filters, position, baseline: [...new Set(baseline)] };
+  const placeName = cappedText(member(members, 'placeName'));
+  return { mode, filters, position, placeName, baseline: [...new Set(baseline)] };
 }
 
 /** Whether two searches are the same: their mode, every field it reads and the position. */

@@ -86,6 +86,7 @@ describe('saved searches', () => {
       ubicationTypeStrStorage: place,
     },
     position: { latitude: 1, longitude: 2 },
+    placeName: '',
     baseline: [],
   });
 

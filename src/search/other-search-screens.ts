@@ -7,7 +7,7 @@ import '../styles/especiales.css';
 import '../styles/keep.css';
 import { createDetailScreen, type DetailDeps, type DetailScreen } from './detail';
 import { createExtendedSearchScreen, type ExtendedSearchScreen } from './extended-search';
-import { createResultListScreen, type ResultListScreen } from './result-list';
+import { createResultListScreen, type ResultListDeps, type ResultListScreen } from './result-list';
 import type { HomeSearch } from './search-screens';
 import {
   createSpecialSearchScreen,
@@ -24,11 +24,14 @@ export interface OtherSearchScreens {
   detail: DetailScreen;
 }
 
+/** What the phone keeps, as the list and the property screen take part in it. */
+export type KeptDeps = DetailDeps & Pick<ResultListDeps, 'saveSearch' | 'onFirstBlock'>;
+
 /** Builds the screens over the home screen's search start and views, which they join. */
 export function createOtherSearchScreens(
   root: ParentNode,
   home: HomeSearch,
-  kept: DetailDeps = {},
+  kept: KeptDeps = {},
 ): OtherSearchScreens {
   const { startSearch } = home.search;
   const resetFilters = () => home.views.resetFilters();
@@ -40,6 +43,8 @@ export function createOtherSearchScreens(
   const results = createResultListScreen(root, {
     openProperty: (id, transaction) => detail.openPropertyDetail(id, transaction),
     hearts: kept.hearts,
+    saveSearch: kept.saveSearch,
+    onFirstBlock: kept.onFirstBlock,
   });
   const detail = createDetailScreen(root, kept);
   home.views.addScreens({ extended, special });

@@ -28,6 +28,10 @@ export interface ResultListDeps {
   openProperty(id: string, transaction: number): void;
   /** What the cells' hearts keep; without it a heart keeps nothing. */
   hearts?: Hearts;
+  /** "Guardar búsqueda" with the ids of the list's first block (none before it came). */
+  saveSearch?(search: LocatedSearch, firstIds: string[]): void;
+  /** The list's first block came, with its ids. */
+  onFirstBlock?(search: LocatedSearch, ids: string[]): void;
 }
 
 export interface ResultListScreen {
@@ -46,6 +50,7 @@ export interface ResultListScreen {
 export function createResultListScreen(root: ParentNode, deps: ResultListDeps): ResultListScreen {
   const page = elementsById(root, {
     back: 'SearchResultSetBackTo',
+    save: 'SaveSearch',
     title: 'ResultSetTitle',
     count: 'ResultSetCount',
     list: 'ResultSetList',
@@ -61,6 +66,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   /** The transaction of the list's search, 0 for a mode that has none. */
   let transaction = 0;
   const pendingRequests = new Set<AbortController>();
+  let firstIds: string[] = [];
 
   /** The header: "BUSCANDO..." until the count is known, then the count and " INMUEBLES". */
   function showCount(total: number | null): void {
@@ -124,6 +130,10 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
       setTimeout(() => list?.refresh(), domRefreshTime);
     }
     if (answer.properties !== undefined) list?.addItems(start, answer.properties);
+    if (start === 0 && search !== null) {
+      firstIds = (answer.properties ?? []).map((item) => item.id);
+      deps.onFirstBlock?.(search, firstIds);
+    }
   }
 
   function requestBlock(start: number, count: number, listNumber: number): void {
@@ -154,6 +164,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     // No count of an earlier list, nor a 0 before this one's is known.
     showCount(null);
     search = located;
+    firstIds = [];
     const size = cellSize();
     const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
       createCell(i + 1, size),
@@ -194,6 +205,14 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   onTap(
     page.back,
     guardedBack(() => destroyResultSetAndBackToView(backView)),
+  );
+  // Saving keeps the search on the phone: it needs no network.
+  page.save.hidden = deps.saveSearch === undefined;
+  onTap(
+    page.save,
+    guardedBack(() => {
+      if (search !== null) deps.saveSearch?.(search, firstIds);
+    }),
   );
   page.list.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
