@@ -131,6 +131,8 @@ function composeScreens(root: Document) {
     buildOthers() {
       void search.others.get();
       void account.get();
+      // In before the phone may go offline, when what it keeps must still show.
+      void kept.get();
     },
   };
 }

@@ -4,7 +4,7 @@ import { elementById, elementsByClass } from '../ui/elements';
 import { onSwipe, onTap } from '../ui/gestures';
 import { createRevealPanel } from '../ui/screens';
 import { appversion } from '../config';
-import { guarded, guardedBack, isTapLocked } from '../shell/guards';
+import { guarded, guardedBack, isBackLocked } from '../shell/guards';
 import { addHistoryEntry } from '../shell/navigation';
 
 export interface AppMenuDeps {
@@ -31,7 +31,7 @@ export interface AppMenu {
 
 /**
  * Every version label shows the app's version; the menu button toggles the menu when the tap
- * lock allows it (without taking the lock), and a right swipe on the home screen opens it. The
+ * lock and the interface lock allow it (without taking the lock; offline too), and a right swipe on the home screen opens it. The
  * open menu is a history entry, so that a back closes it.
  */
 export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
@@ -54,7 +54,9 @@ export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
     reveal.open();
   };
   onTap(toggler, () => {
-    if (isTapLocked()) return;
+    // What the menu leads to includes what the phone keeps, which shows offline: the menu opens
+    // under both locks but not the network.
+    if (isBackLocked()) return;
     if (reveal.isOpen()) reveal.close();
     else openAppMenu();
   });
