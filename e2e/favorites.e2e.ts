@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  answerAlert,
   chooseQuickSearch,
   expect,
   openApp,
@@ -8,6 +9,7 @@ import {
   standInUrl,
   tapGuarded,
   test,
+  waitForStillPage,
   waitOutTapLock,
 } from './fixtures';
 
@@ -106,4 +108,43 @@ test('a hostile favorites.kv is harmless and its sound entry stays', async ({ pa
   await expect(cells.nth(1).locator('.result-price')).toHaveText('120.000 €');
   expect(await page.evaluate(() => 'pwned' in window || 'pwned' in Object.prototype)).toBe(false);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a kept property the service no longer knows says so and stays kept', async ({ page }) => {
+  const gone = {
+    id: '999999999',
+    img: '',
+    price: '99000',
+    title: 'Piso ya vendido',
+    size: '60',
+    rooms: '2',
+    transaction: 1,
+  };
+  await saveAppFile(page, 'favorites.kv', JSON.stringify([gone]));
+  await openFreshApp(page);
+  await openFromMenu(page, 'FAVORITOS');
+  await tapGuarded(page.locator('#FavoriteCell1 .result-cell-picture'));
+  await answerAlert(page, 'Korvane', 'Ok', 'No hemos encontrado este inmueble.');
+  await expect(page.locator('#FavoritesView')).toBeVisible();
+  await expect(page.locator('#FavoritesView .result-title')).toHaveText('Piso ya vendido');
+});
+
+test('FAVORITOS held sideways puts each picture beside its texts', async ({ page }) => {
+  await page.setViewportSize({ width: 667, height: 375 });
+  await openFreshApp(page);
+  await chooseQuickSearch(page);
+  await tapGuarded(page.locator('#StartQuickSearch'));
+  const heart = page
+    .locator('#ReusableCell1')
+    .getByRole('button', { name: 'Guardar en favoritos' });
+  await waitOutTapLock(page);
+  await heart.tap();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await tapGuarded(page.locator('#SearchResultSetBackTo'));
+  await openFromMenu(page, 'FAVORITOS');
+  await expect(page.locator('#FavoritesList')).toHaveAttribute('data-layout', 'beside');
+  await waitForStillPage(page);
+  const picture = await page.locator('#FavoriteCell1 .result-cell-picture').boundingBox();
+  const info = await page.locator('#FavoriteCell1 .result-cell-info').boundingBox();
+  expect(info !== null && picture !== null && info.x >= picture.x + picture.width - 1).toBe(true);
 });
