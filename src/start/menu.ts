@@ -31,8 +31,8 @@ export interface AppMenu {
 
 /**
  * Every version label shows the app's version; the menu button toggles the menu when the tap
- * lock and the interface lock allow it (without taking the lock; offline too), and a right swipe on the home screen opens it. The
- * open menu is a history entry, so that a back closes it.
+ * lock and the interface lock allow it (without taking the lock; offline too), and a right swipe
+ * on the home screen opens it. The open menu is a history entry, so that a back closes it.
  */
 export function createAppMenu(root: ParentNode, deps: AppMenuDeps): AppMenu {
   const menu = elementById(root, 'AppMenu');
