@@ -123,7 +123,10 @@ test('a kept property the service no longer knows says so and stays kept', async
   await saveAppFile(page, 'favorites.kv', JSON.stringify([gone]));
   await openFreshApp(page);
   await openFromMenu(page, 'FAVORITOS');
-  await tapGuarded(page.locator('#FavoriteCell1 .result-cell-picture'));
+  // By keyboard: the picture is a button that Enter presses.
+  await waitOutTapLock(page);
+  await page.locator('#FavoriteCell1 .result-cell-picture').focus();
+  await page.keyboard.press('Enter');
   await answerAlert(page, 'Korvane', 'Ok', 'No hemos encontrado este inmueble.');
   await expect(page.locator('#FavoritesView')).toBeVisible();
   await expect(page.locator('#FavoritesView .result-title')).toHaveText('Piso ya vendido');
