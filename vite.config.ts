@@ -3,7 +3,7 @@ import { iconSprite } from './build/icon-sprite.ts';
 import { preloadFirstScreen } from './build/preload.ts';
 import { keepSourceMapsOut } from './build/source-maps.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
-import { selectorArrow, selectorIcons } from './src/img/sprite-icons.ts';
+import { deleteIcon, heartIcons, selectorArrow, selectorIcons } from './src/img/sprite-icons.ts';
 
 /** The page's policy, from the same generator as the stand-in's header. */
 function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
@@ -30,7 +30,15 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'KORVANE_',
     plugins: [
       contentSecurityPolicyMeta(env),
-      iconSprite({ dir: 'src/img', codeIcons: [...Object.values(selectorIcons), selectorArrow] }),
+      iconSprite({
+        dir: 'src/img',
+        codeIcons: [
+          ...Object.values(selectorIcons),
+          selectorArrow,
+          ...Object.values(heartIcons),
+          deleteIcon,
+        ],
+      }),
       preloadFirstScreen(),
       keepSourceMapsOut(),
     ],

@@ -180,6 +180,34 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await expectNoSeriousFaults(page);
   });
 
+  test('FAVORITOS, VISTOS RECIENTEMENTE and MIS BÚSQUEDAS, each holding one', async ({ page }) => {
+    await openFreshApp(page);
+    await chooseQuickSearch(page);
+    await tapGuarded(page.locator('#StartQuickSearch'));
+    const picture = page.locator('#ReusableCell1 .result-cell-picture[data-property-id]');
+    await expect(picture).toBeVisible();
+    await waitOutTapLock(page);
+    await page.locator('#ReusableCell1 .cell-heart').tap();
+    await tapGuarded(page.getByRole('button', { name: 'Guardar búsqueda' }));
+    await expect(page.getByRole('status')).toBeVisible();
+    await tapGuarded(picture);
+    await expect(page.locator('#DetailedPrice')).not.toBeEmpty();
+    await tapGuarded(page.locator('#BackToSearchResultSet'));
+    await tapGuarded(page.locator('#SearchResultSetBackTo'));
+    for (const [entry, screen] of [
+      ['FAVORITOS', '#FavoritesView'],
+      ['VISTOS RECIENTEMENTE', '#RecentView'],
+      ['MIS BÚSQUEDAS', '#SavedSearchesView'],
+    ] as const) {
+      await tapGuarded(page.locator('#MenuToggler'));
+      await tapGuarded(page.getByRole('button', { name: entry, exact: true }));
+      await expect(page.locator(`${screen} .result-cell, ${screen} .saved-search`)).toHaveCount(1);
+      await expectNoSeriousFaults(page);
+      await tapGuarded(page.locator(`${screen} .back-button`));
+      await expect(page.locator('#BasicSearchView')).toBeVisible();
+    }
+  });
+
   test('the photos full screen, at the first photo and the next', async ({ page }) => {
     await openFreshApp(page);
     await openPropertyWithPhotos(page, 3);

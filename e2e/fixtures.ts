@@ -310,3 +310,19 @@ export async function setTextSize(page: Page, standard: number): Promise<void> {
   await cdp.send('Page.enable');
   await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
 }
+
+/** Writes a file where the web app keeps its files, on the stand-in's origin, before it starts. */
+export async function saveAppFile(page: Page, name: string, text: string): Promise<void> {
+  // Any page of the origin shares its private file system; this one does not start the app.
+  await page.goto(`${standInUrl()}/app/v1/device/supportedversion?appkey=0`);
+  await page.evaluate(
+    async ([fileName, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle(fileName, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    [name, text] as const,
+  );
+}

@@ -23,6 +23,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     passwordRateLimitPerAddress: 500,
     passwordRateLimitPerEmail: 50,
     passwordRateLimitPerKey: 50,
+    // The saved searches' test places new listings where it searches.
+    testListings: true,
   });
   process.env.KORVANE_E2E_URL = server.url;
   return () => server.close();

@@ -1,31 +1,16 @@
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import {
   afterFrames,
   choose,
   expect,
   openFreshApp,
+  saveAppFile,
   scrollToEnd,
   standInUrl,
   tapGuarded,
   test,
   waitForStillPage,
 } from './fixtures';
-
-/** Writes a file where the web app keeps its files, on the stand-in's origin, before it starts. */
-async function saveAppFile(page: Page, name: string, text: string): Promise<void> {
-  // Any page of the origin shares its private file system; this one does not start the app.
-  await page.goto(`${standInUrl()}/app/v1/device/supportedversion?appkey=0`);
-  await page.evaluate(
-    async ([fileName, content]) => {
-      const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle(fileName, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(content);
-      await writable.close();
-    },
-    [name, text] as const,
-  );
-}
 
 /** The start and count of every search request sent, in order. */
 function searchBlocks(requests: string[]): { start: number; count: number }[] {

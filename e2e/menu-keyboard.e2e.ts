@@ -13,9 +13,18 @@ test('the side menu by keyboard: opens onto its entry, keeps Tab inside, Escape 
   await page.keyboard.press('Enter');
   await expect(toggler).toHaveAttribute('aria-expanded', 'true');
   await expect(account).toBeFocused();
-  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+  // Tab goes round the menu's entries and never leaves it, either way.
+  const entry = (name: string) => page.getByRole('button', { name, exact: true });
+  for (const [key, name] of [
+    ['Tab', 'FAVORITOS'],
+    ['Tab', 'VISTOS RECIENTEMENTE'],
+    ['Tab', 'MIS BÚSQUEDAS'],
+    ['Tab', 'TU CUENTA'],
+    ['Shift+Tab', 'MIS BÚSQUEDAS'],
+    ['Tab', 'TU CUENTA'],
+  ] as const) {
     await page.keyboard.press(key);
-    await expect(account).toBeFocused();
+    await expect(entry(name)).toBeFocused();
   }
 
   await page.keyboard.press('Escape');

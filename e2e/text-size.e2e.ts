@@ -336,12 +336,26 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; layout: L
     },
   },
   {
-    screen: 'registration',
+    screen: 'recently viewed',
     reach: async (page) => {
       await answerAlert(page, 'Korvane', 'Cerrar');
       for (const back of ['#BackToSearchResultSet', '#SearchResultSetBackTo']) {
         await tapGuarded(page.locator(back));
       }
+      await tapGuarded(page.locator('#MenuToggler'));
+      await tapGuarded(page.getByRole('button', { name: 'VISTOS RECIENTEMENTE', exact: true }));
+      await expect(page.locator('#RecentCell1 .result-price')).toHaveText(/ €$/);
+    },
+    layout: {
+      rows: `${header}, #RecentCell1 .result-cell-info, ${footer}`,
+      labels: '#RecentView .screen-title, #RecentCell1 .result-cell-info > *, #ClearRecent span',
+      beside: footerIcon,
+    },
+  },
+  {
+    screen: 'registration',
+    reach: async (page) => {
+      await tapGuarded(page.locator('#RecentBackTo'));
       await openRegistration(page);
     },
     layout: {

@@ -20,7 +20,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const units = {
   'start-up': { rank: 6, peers: [] },
   search: { rank: 5, peers: [] },
-  keep: { rank: 5, peers: [] },
+  keep: { rank: 5, peers: ['search'] },
   account: { rank: 5, peers: [] },
   location: { rank: 4, peers: ['service'] },
   service: { rank: 4, peers: ['location'] },

@@ -18,6 +18,7 @@ import { registerMapsRoutes } from './routes/maps';
 import { registerMediaRoutes } from './routes/media';
 import { registerPropertyRoutes } from './routes/properties';
 import { registerStaticRoutes } from './routes/static';
+import { registerTestListingRoutes } from './routes/test-listings';
 import { makeSearcher } from './search';
 import { ensureSeeded } from './seed';
 import type { SeedProgress } from './seed';
@@ -140,6 +141,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   registerMapsRoutes(app, context, limits);
   registerMediaRoutes(app, context);
   registerAppLinkRoutes(app, settings);
+  if (settings.testListings) registerTestListingRoutes(app, context);
   await registerStaticRoutes(app, settings.staticDir);
   return app;
 }

@@ -68,6 +68,11 @@ export interface ServerOptions {
   appleTeamId?: string;
   /** The app's build settings (`KORVANE_*`) that the page's Content-Security-Policy is made of. */
   buildEnv?: PolicySettings;
+  /**
+   * For the end-to-end tests only: `POST /test/listings/copies`, which places copies of a listing
+   * so that a search finds new ones. No environment variable sets it: `npm start` never has it.
+   */
+  testListings?: boolean;
 }
 
 export type Settings = Required<ServerOptions>;
@@ -98,6 +103,7 @@ export const defaultSettings: Omit<Settings, 'buildEnv'> = {
   hashConcurrency: 2,
   androidCertFingerprint: '',
   appleTeamId: '',
+  testListings: false,
 };
 
 /** An origin such as https://pisos.example or http://192.168.1.20:8080, written as a browser does. */

@@ -7,6 +7,14 @@ import { requestStartupPosition } from './location/position';
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/select';
 import { connectPropertyLinks } from './search/property-link';
+import { createHearts, recordDetailsShown } from './keep/hearts';
+import type { KeptScreens } from './keep/kept-screens';
+import type { SavedSearchesScreen } from './keep/saved-searches-screen';
+import { createSearchKeeping, type SearchKeeping } from './keep/saved-searches';
+import { createKeep, type Keep } from './keep/kept-store';
+import type { Hearts } from './search/cell-heart';
+import type { OtherSearchScreens } from './search/other-search-screens';
+import type { Later } from './shell/later';
 import { createSearchScreens } from './search/search-screens';
 import { registerOnPushNotifications, takePushHandle } from './service/push';
 import { isAppVersionSupported, registerDevice } from './service/registration';
@@ -62,6 +70,25 @@ async function buildAccountScreens(root: Document): Promise<AccountScreens> {
   return account;
 }
 
+/** "FAVORITOS", "VISTOS RECIENTEMENTE" and "MIS BÚSQUEDAS", whose code loads when first asked for. */
+async function buildKeptScreens(
+  root: Document,
+  keep: Keep,
+  hearts: Hearts,
+  keeping: SearchKeeping,
+  others: Later<OtherSearchScreens>,
+): Promise<KeptScreens & { searches: SavedSearchesScreen }> {
+  const [{ createKeptScreens }, { createSavedSearchesScreen }] = await Promise.all([
+    import('./keep/kept-screens'),
+    import('./keep/saved-searches-screen'),
+  ]);
+  const screens = createKeptScreens(root, keep, hearts, {
+    openProperty: (id, transaction, from) =>
+      void others.use((o) => o.detail.openPropertyDetail(id, transaction, from)),
+  });
+  return { ...screens, searches: createSavedSearchesScreen(root, keep, keeping) };
+}
+
 /**
  * The home screen and its side menu, built before anything is measured and then laid out with
  * one layout of the page; the other screens, which the first frame does not show, are built
@@ -71,12 +98,34 @@ async function buildAccountScreens(root: Document): Promise<AccountScreens> {
 function composeScreens(root: Document) {
   const app = elementById(root, 'app');
   prepareScreens(app);
+  const keep = createKeep();
+  const hearts = createHearts(keep);
   const search = createSearchScreens(root, (home) =>
-    import('./search/other-search-screens').then((m) => m.createOtherSearchScreens(root, home)),
+    import('./search/other-search-screens').then((m) =>
+      m.createOtherSearchScreens(root, home, {
+        hearts,
+        onDetailsShown: (property) => recordDetailsShown(keep, property),
+        saveSearch: keeping.saveSearch,
+        onFirstBlock: keeping.onFirstBlock,
+      }),
+    ),
   );
+  const keeping = createSearchKeeping(keep, {
+    startSearch: search.search.startSearch,
+    reloadFiltersViews: search.views.reloadFiltersViews,
+  });
+  const kept = buildLater(() => buildKeptScreens(root, keep, hearts, keeping, search.others));
   const account = buildLater(() => buildAccountScreens(root));
   const menu = createAppMenu(root, {
     openAccount: () => account.use((screens) => screens.openAccount()),
+    openKept: (screen) =>
+      kept.use((screens) =>
+        screen === 'FavoritesView'
+          ? screens.favorites.open()
+          : screen === 'RecentView'
+            ? screens.recent.open()
+            : screens.searches.open(),
+      ),
   });
   // The browser's back and the phone's back button: one back action.
   connectBackAction(menu);
@@ -90,9 +139,12 @@ function composeScreens(root: Document) {
       if (menu.isAppMenuOpen()) menu.closeAppMenu();
       void search.others.use((o) => o.detail.openPropertyDetail(id, 0, 'BasicSearchView'));
     },
+    readKeptFiles: keep.readKeptFiles,
     buildOthers() {
       void search.others.get();
       void account.get();
+      // In before the phone may go offline, when what it keeps must still show.
+      void kept.get();
     },
   };
 }
@@ -121,7 +173,12 @@ function start(): void {
         requestStartupPosition().then((reason) => {
           if (reason !== null) showGeolocationUnavailable(reason);
         }),
-      getSavedFiles: () => void getSavedFiles(screens).then(filesRead),
+      getSavedFiles: () => {
+        // The kept files are read right after the two saved files; a link waits for these two.
+        const saved = getSavedFiles(screens);
+        screens.readKeptFiles();
+        void saved.then(filesRead);
+      },
       // The once-per-run service sequence, issued in this order once the phone is online.
       withNetwork: [
         () =>

@@ -15,3 +15,9 @@ export const selectorIcons = {
 
 /** The arrow at the end of every selector button, drawn in the button's arrow colour. */
 export const selectorArrow = 'chevron-down';
+
+/** The heart of a property that can be kept, empty and full. */
+export const heartIcons = { empty: 'heart', full: 'heart-filled' } as const;
+
+/** The button that deletes a saved search. */
+export const deleteIcon = 'delete';

@@ -49,6 +49,15 @@ async function positionForLabel(): Promise<Position | null> {
     .catch(() => null);
 }
 
+/** The reverse lookup of a position: its place's short name, if the service knows one. */
+async function placeNameAt(position: Position, signal?: AbortSignal): Promise<string | undefined> {
+  const answer = await requestGeocode(
+    `latlng=${position.latitude},${position.longitude}&sensor=false`,
+    signal,
+  );
+  return placeLabelText(firstResult(answer));
+}
+
 /**
  * The short name of the place around the phone, for a selector label: "Ubicación desconocida"
  * when the service knows none or the phone has no position; null when no answer came (or the
@@ -62,12 +71,21 @@ export async function lookupAddressByReverseGeocoding(
     const position = await positionForLabel();
     if (aborted()) return null;
     if (position === null) return unknownPlace;
-    const answer = await requestGeocode(
-      `latlng=${position.latitude},${position.longitude}&sensor=false`,
-      signal,
-    );
+    const name = await placeNameAt(position, signal);
     if (aborted()) return null;
-    return placeLabelText(firstResult(answer)) ?? unknownPlace;
+    return name ?? unknownPlace;
+  } catch {
+    return null;
+  }
+}
+
+/** The short name of the place at a position; null when the service knows none or gave no answer. */
+export async function lookupPlaceNameAt(
+  position: Position,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  try {
+    return (await placeNameAt(position, signal)) ?? null;
   } catch {
     return null;
   }

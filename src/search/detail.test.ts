@@ -13,6 +13,7 @@ let fake: FakePlatform;
 const page = `<main id="app">
   <section class="screen" id="BasicSearchView"><header></header><div class="screen-content"></div></section>
   <section class="screen" id="SearchResultSetView"><header></header><div class="screen-content"></div></section>
+  <section class="screen" id="FavoritesView"><header></header><div class="screen-content"></div></section>
   <section class="screen" id="DetailedView"><header><button id="BackToSearchResultSet"></button>
     <button id="ShareProperty" hidden></button></header>
     <div class="screen-content" id="DetailedViewScrollWrapper"><div class="detail-block">
@@ -376,5 +377,81 @@ describe('the contact actions', () => {
     ['a b@c.es', false],
   ])('%s is an e-mail address: %s', (address, valid) => {
     expect(isMailtoSafeAddress(address)).toBe(valid);
+  });
+});
+
+describe('where a property was opened from', () => {
+  it('is where back and the answered failure return', async () => {
+    open(details);
+    detail.openPropertyDetail('1', 1, 'FavoritesView');
+    await settle();
+    detail.backToSearchResultSet();
+    expect(currentScreen()).toBe('FavoritesView');
+  });
+
+  it.each([
+    {
+      answer: { status: 404, text: '{"status":"ERROR","errorNo":12}' },
+      message: 'No hemos encontrado este inmueble.',
+    },
+    {
+      answer: 'fail' as const,
+      message: 'Ha ocurrido un error en la comunicación con los servidores.',
+    },
+  ])('tells $message, then goes back there', async ({ answer, message }) => {
+    fake.http.respond(/properties\/details/, answer);
+    detail.openPropertyDetail('7', 0, 'FavoritesView');
+    await settle();
+    expect(fake.dialogs.shown.map((d) => d.message)).toEqual([message]);
+    fake.dialogs.dismiss();
+    await settle();
+    expect(currentScreen()).toBe('FavoritesView');
+  });
+});
+
+describe('the heart on the property', () => {
+  function heartsKeeping(kept: Set<string>) {
+    const toggled: string[] = [];
+    const hearts = {
+      isKept: (id: string) => kept.has(id),
+      toggle: (p: { id: string }) => void toggled.push(p.id),
+      onChange: () => () => {},
+    };
+    return { hearts, toggled };
+  }
+
+  it('shows a property once its details came, and keeps it with its first photo', async () => {
+    detail.destroy();
+    const { hearts, toggled } = heartsKeeping(new Set());
+    const shown: unknown[] = [];
+    detail = createDetailScreen(document, { hearts, onDetailsShown: (p) => shown.push(p) });
+    const heart = () => document.querySelector<HTMLElement>('#DetailedView .heart-button');
+    fake.http.respond(/properties\/details/, { status: 200, text: JSON.stringify(details) });
+    detail.openPropertyDetail('1', 2);
+    expect(heart()?.hidden).toBe(true);
+    await settle();
+    expect([heart()?.hidden, heart()?.getAttribute('aria-pressed')]).toEqual([false, 'false']);
+    heart()?.click();
+    expect(toggled).toEqual(['1']);
+    expect(shown).toEqual([
+      {
+        id: '1',
+        img: '/img/1/0.svg',
+        price: '245.000',
+        title: 'Piso luminoso en Chamberí',
+        size: '90',
+        rooms: '3',
+        transaction: 2,
+      },
+    ]);
+  });
+
+  it('lets a kept property go before its details come', () => {
+    detail.destroy();
+    const { hearts } = heartsKeeping(new Set(['5']));
+    detail = createDetailScreen(document, { hearts });
+    detail.openPropertyDetail('5');
+    const heart = document.querySelector<HTMLElement>('#DetailedView .heart-button');
+    expect([heart?.hidden, heart?.getAttribute('aria-pressed')]).toEqual([false, 'true']);
   });
 });

@@ -18,6 +18,8 @@ import { onScreenResize } from '../shell/layout';
 import { communicationError, notificationAlert, propertyNotFound } from '../shell/messages';
 import { metrics } from '../shell/metrics';
 import { addHistoryEntry, showScreen, type ScreenId } from '../shell/navigation';
+import type { HeartProperty, Hearts } from './cell-heart';
+import { createDetailHeart } from './detail-heart';
 import { createDetailContact } from './detail-contact';
 import { featuresText, priceText } from './listing-texts';
 import { gallerySize } from './picture-sizes';
@@ -27,11 +29,19 @@ function nonEmpty(text: string): string | null {
   return text.trim() === '' ? null : text;
 }
 
+export interface DetailDeps {
+  /** What the heart on the screen keeps. */
+  hearts?: Hearts;
+  /** A property's details are on the screen, with the transaction it was opened with. */
+  onDetailsShown?(property: HeartProperty): void;
+}
+
 export interface DetailScreen {
   /**
    * Opens the property a result's picture carries; the transaction of the list it came from
    * says whether its price is a month's (0, unknown, for a property opened from a link). Its
-   * back goes to `backTo`: the list, or the home screen for a property opened from a link.
+   * back goes to `backTo`: the list, "FAVORITOS" or "VISTOS RECIENTEMENTE" it was opened from,
+   * or the home screen for a property opened from a link.
    */
   openPropertyDetail(propertyId: string, transaction?: number, backTo?: ScreenId): void;
   /** Back to where the property was opened from (the list, as it was left). */
@@ -42,7 +52,7 @@ export interface DetailScreen {
   destroy(): void;
 }
 
-export function createDetailScreen(root: ParentNode): DetailScreen {
+export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): DetailScreen {
   const page = elementsById(root, {
     wrapper: 'DetailedViewScrollWrapper',
     loading: 'DetailedLoading',
@@ -70,6 +80,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
   let viewer: PhotoViewer | null = null;
   let backTarget: ScreenId = 'SearchResultSetView';
   let shownId = '';
+  const heart = createDetailHeart(page.back, deps.hearts);
 
   /** From the tap until the details arrive nothing of another property shows. */
   function showLoading(loading: boolean): void {
@@ -87,6 +98,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     transaction = 0,
     backTo: ScreenId = 'SearchResultSetView',
   ): void {
+    heart.showFor(propertyId, transaction);
     pendingDetails?.abort();
     backTarget = backTo;
     shownId = propertyId;
@@ -100,6 +112,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
         if (controller !== pendingDetails) return;
         pendingDetails = null;
         showDetails(details, transaction);
+        deps.onDetailsShown?.(heart.showFor(propertyId, transaction, details));
       },
       (error: unknown) => {
         if (controller !== pendingDetails || controller.signal.aborted) return;
@@ -278,6 +291,7 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     onDetailedViewEmailAction: contact.onDetailedViewEmailAction,
     destroy() {
       stopResizing();
+      heart.destroy();
       gallery?.destroy();
       gallery = null;
     },

@@ -2,7 +2,8 @@
 
 import type { PropertySummary } from '../service/client';
 import { metrics } from '../shell/metrics';
-import { cellFeaturesText, priceText } from './listing-texts';
+import { createHeart, showHeart } from './cell-heart';
+import { cellFeaturesText, featuresText, priceText } from './listing-texts';
 import { resultCellSize, type CellSize } from './picture-sizes';
 
 /** The information area's height at the standard text size, and that text size, in CSS pixels. */
@@ -64,7 +65,7 @@ export function createCell(number: number, size: CellSize): HTMLElement {
     p.className = line;
     info.append(p);
   }
-  cell.append(picture, info);
+  cell.append(picture, info, createHeart());
   sizeCell(cell, size);
   cell.dataset.empty = 'true';
   return cell;
@@ -75,11 +76,15 @@ export function updateSearchContent(
   cell: HTMLElement,
   item: PropertySummary | undefined,
   transaction = 0,
+  isKept: (id: string) => boolean = () => false,
 ): void {
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const img = picture?.querySelector('img');
   const [price, title, features] = cell.querySelectorAll('.result-cell-info p');
   if (picture == null || img == null || price === undefined || title === undefined) return;
+  const heart = cell.querySelector<HTMLElement>('.cell-heart');
+  if (heart !== null)
+    showHeart(heart, item && { ...item, transaction }, item !== undefined && isKept(item.id));
   if (item === undefined) {
     cell.dataset.empty = 'true';
     delete picture.dataset.propertyId;
@@ -100,6 +105,10 @@ export function updateSearchContent(
   price.textContent = priceText(item.price, transaction);
   title.textContent = item.title;
   if (features !== undefined) {
-    features.textContent = cellFeaturesText(item.size, item.rooms, item.distance);
+    // A kept property has no distance: it was not found from here.
+    features.textContent =
+      item.distance === ''
+        ? featuresText(item.size, item.rooms)
+        : cellFeaturesText(item.size, item.rooms, item.distance);
   }
 }

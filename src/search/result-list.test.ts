@@ -90,7 +90,7 @@ beforeEach(async () => {
     .querySelector('#SearchResultSetView header')
     ?.insertAdjacentHTML(
       'beforeend',
-      '<button id="SearchResultSetBackTo"></button><h1 id="ResultSetTitle"><span id="ResultSetCount">0</span> INMUEBLES</h1>',
+      '<button id="SearchResultSetBackTo"></button><button id="SaveSearch"></button><h1 id="ResultSetTitle"><span id="ResultSetCount">0</span> INMUEBLES</h1>',
     );
   document
     .querySelector('#SearchResultSetView .screen-content')

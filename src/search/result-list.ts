@@ -14,6 +14,7 @@ import { communicationError, notificationAlert } from '../shell/messages';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
+import { connectHearts, type Hearts } from './cell-heart';
 import { cellSize, createCell, sizeCell, updateSearchContent } from './result-cell';
 import type { LocatedSearch } from './start-search';
 
@@ -25,6 +26,12 @@ export const searchingTitle = 'BUSCANDO...';
 export interface ResultListDeps {
   /** A tap on a result's picture, with the transaction of the list it is in. */
   openProperty(id: string, transaction: number): void;
+  /** What the cells' hearts keep; without it a heart keeps nothing. */
+  hearts?: Hearts;
+  /** "Guardar búsqueda" with the ids of the list's first block (none before it came). */
+  saveSearch?(search: LocatedSearch, firstIds: string[]): void;
+  /** The list's first block came, with its ids. */
+  onFirstBlock?(search: LocatedSearch, ids: string[]): void;
 }
 
 export interface ResultListScreen {
@@ -43,6 +50,7 @@ export interface ResultListScreen {
 export function createResultListScreen(root: ParentNode, deps: ResultListDeps): ResultListScreen {
   const page = elementsById(root, {
     back: 'SearchResultSetBackTo',
+    save: 'SaveSearch',
     title: 'ResultSetTitle',
     count: 'ResultSetCount',
     list: 'ResultSetList',
@@ -58,6 +66,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   /** The transaction of the list's search, 0 for a mode that has none. */
   let transaction = 0;
   const pendingRequests = new Set<AbortController>();
+  let firstIds: string[] = [];
 
   /** The header: "BUSCANDO..." until the count is known, then the count and " INMUEBLES". */
   function showCount(total: number | null): void {
@@ -121,6 +130,10 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
       setTimeout(() => list?.refresh(), domRefreshTime);
     }
     if (answer.properties !== undefined) list?.addItems(start, answer.properties);
+    if (start === 0 && search !== null) {
+      firstIds = (answer.properties ?? []).map((item) => item.id);
+      deps.onFirstBlock?.(search, firstIds);
+    }
   }
 
   function requestBlock(start: number, count: number, listNumber: number): void {
@@ -151,6 +164,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     // No count of an earlier list, nor a 0 before this one's is known.
     showCount(null);
     search = located;
+    firstIds = [];
     const size = cellSize();
     const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
       createCell(i + 1, size),
@@ -169,13 +183,15 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         cells,
         cellHeight: size.cellHeight,
         requestBlock: (start, count) => requestBlock(start, count, listNumber),
-        fill: (cell, item) => updateSearchContent(cell, item, transaction),
+        fill: (cell, item) => updateSearchContent(cell, item, transaction, isKept),
         cacheLimit: savedVariables.resultsCacheLimit,
         blockSize: resultListBlockSize,
       });
     });
   }
 
+  const isKept = (id: string) => deps.hearts?.isKept(id) ?? false;
+  const stopHearts = deps.hearts === undefined ? () => {} : connectHearts(page.list, deps.hearts);
   // Turned or resized: the cells take the window's shape, and the list keeps its place.
   const stopResizing = onScreenResize(() => {
     const size = cellSize();
@@ -189,6 +205,14 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   onTap(
     page.back,
     guardedBack(() => destroyResultSetAndBackToView(backView)),
+  );
+  // Saving keeps the search on the phone: it needs no network.
+  page.save.hidden = deps.saveSearch === undefined;
+  onTap(
+    page.save,
+    guardedBack(() => {
+      if (search !== null) deps.saveSearch?.(search, firstIds);
+    }),
   );
   page.list.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
@@ -214,6 +238,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     searchAnswerCount: () => resultapicallcount,
     destroy() {
       stopResizing();
+      stopHearts();
       list?.destroy();
       list = null;
     },

@@ -24,9 +24,10 @@ export const searchMessages = {
 
 /**
  * A search of a mode, with the text box its place is typed in; settles once its outcome is on
- * screen (the list, or a message) or it has ended without one (superseded, no answer).
+ * screen (the list, or a message) or it has ended without one (superseded, no answer). A search
+ * around the phone that was saved gives its saved position (`at`), which stands for the phone's.
  */
-export type StartSearch = (mode: number, placeText: () => string) => Promise<void>;
+export type StartSearch = (mode: number, placeText: () => string, at?: Position) => Promise<void>;
 
 /** The search a result list is opened for. */
 export interface LocatedSearch {
@@ -76,8 +77,10 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
     search: number,
     fields: FilterFields,
     placeText: () => string,
+    at: Position | undefined,
   ): Promise<Position | null> {
     if (filterNumber(filterStorage[fields.ubication]) === 1) {
+      if (at !== undefined) return at;
       if (!isDeviceReady() || isRunningOnSimulator()) return fallbackPosition;
       try {
         return await requestSearchPosition();
@@ -105,7 +108,7 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
     }
   }
 
-  async function startSearch(mode: number, placeText: () => string): Promise<void> {
+  async function startSearch(mode: number, placeText: () => string, at?: Position): Promise<void> {
     const search = ++latestSearch;
     pendingLookup?.abort();
     pendingLookup = null;
@@ -125,7 +128,7 @@ export function createSearchStart(deps: SearchStartDeps): SearchStart {
       void notificationAlert(refusal);
       return;
     }
-    const position = await locate(search, entry.fields, placeText);
+    const position = await locate(search, entry.fields, placeText, at);
     if (search !== latestSearch || position === null) return;
     searchPosition = position;
     if (entry.kind === 'list') await deps.setUpResultSetView({ mode, entry, position });

@@ -17,7 +17,10 @@ export type ScreenId =
   | 'AddAccountView'
   | 'RegisterAccountView'
   | 'LoginAccountView'
-  | 'DeleteAccountView';
+  | 'DeleteAccountView'
+  | 'FavoritesView'
+  | 'RecentView'
+  | 'SavedSearchesView';
 
 /** True while a back that the browser or the phone asked for runs: it has taken its entry. */
 let replayingBack = false;

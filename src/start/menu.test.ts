@@ -2,18 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentScreen } from '../ui/screens';
 import { endScreenTest, onPhone, startScreenTest } from '../search/page.fake';
 import { raiseInterfaceLock, scheduleTapLock } from '../shell/guards';
+import { setConnectedToNetwork } from '../shell/readiness';
 import { createAppMenu } from './menu';
 
 let test: ReturnType<typeof startScreenTest>;
 let accounts: number;
+let kept: string[];
 
 beforeEach(() => {
   test = startScreenTest();
   onPhone();
   accounts = 0;
+  kept = [];
   createAppMenu(document, {
     openAccount: () => {
       accounts += 1;
+      return Promise.resolve();
+    },
+    openKept: (screen) => {
+      kept.push(screen);
       return Promise.resolve();
     },
   });
@@ -54,6 +61,29 @@ describe('the side menu', () => {
     document.getElementById('AppMenuElementAccount')?.click();
     await test.settle();
     expect([accounts, menu(), currentScreen()]).toEqual([1, 'false', 'BasicSearchView']);
+  });
+
+  it('opens what the phone keeps offline too, and closes; TU CUENTA waits for the network', async () => {
+    setConnectedToNetwork(false);
+    tapMenuButton();
+    const opened = menu();
+    document.getElementById('AppMenuElementAccount')?.click();
+    vi.advanceTimersByTime(600);
+    for (const id of [
+      'AppMenuElementFavorites',
+      'AppMenuElementRecent',
+      'AppMenuElementSearches',
+    ]) {
+      document.getElementById(id)?.click();
+      vi.advanceTimersByTime(600);
+    }
+    await test.settle();
+    expect([opened, accounts, kept, menu()]).toEqual([
+      'true',
+      0,
+      ['FavoritesView', 'RecentView', 'SavedSearchesView'],
+      'false',
+    ]);
   });
 
   it('tells its open state on the menu button and takes the keyboard while open', () => {

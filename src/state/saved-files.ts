@@ -57,6 +57,11 @@ const filterChecks: Record<keyof FilterStorage, Check> = {
   ubicationTypeStrKVSStorage: isText,
 };
 
+/** Whether a value has a form that a filter member can hold (for other files that keep filters). */
+export function isFilterValue(name: keyof FilterStorage, value: unknown): boolean {
+  return filterChecks[name](value);
+}
+
 const variableChecks: Record<keyof SavedVariables, Check> = {
   appKey: isKey,
   accountid: isKey,
