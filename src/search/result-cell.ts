@@ -70,11 +70,39 @@ export function createCell(number: number, size: CellSize): HTMLElement {
   return cell;
 }
 
-/** Fills a cell with a property, or shows a neutral placeholder that cannot be tapped. */
+/**
+ * Asks for a cell's picture; its area shows a neutral placeholder (`data-picture="loading"`)
+ * until the picture is decoded (`"shown"`), in the same box, so that nothing moves when it comes.
+ */
+function showPicture(
+  picture: HTMLElement,
+  img: HTMLImageElement,
+  address: string,
+  urgent: boolean,
+) {
+  if (img.getAttribute('src') === address) return;
+  picture.dataset.picture = 'loading';
+  img.fetchPriority = urgent ? 'high' : 'auto';
+  img.src = address;
+  const settle = (state: 'shown' | 'failed') => {
+    if (img.getAttribute('src') === address) picture.dataset.picture = state;
+  };
+  // A picture replaced before it was decoded rejects; the newer one settles on its own.
+  img.decode().then(
+    () => settle('shown'),
+    () => settle(img.complete && img.naturalWidth > 0 ? 'shown' : 'failed'),
+  );
+}
+
+/**
+ * Fills a cell with a property, or shows a neutral placeholder that cannot be tapped; an
+ * `urgent` cell (on the list's first screen) asks for its picture ahead of other requests.
+ */
 export function updateSearchContent(
   cell: HTMLElement,
   item: PropertySummary | undefined,
   transaction = 0,
+  urgent = false,
 ): void {
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const img = picture?.querySelector('img');
@@ -86,6 +114,7 @@ export function updateSearchContent(
     picture.removeAttribute('role');
     picture.removeAttribute('tabindex');
     img.removeAttribute('src');
+    delete picture.dataset.picture;
     img.alt = '';
     for (const line of [price, title, features]) if (line !== undefined) line.textContent = '';
     return;
@@ -95,7 +124,7 @@ export function updateSearchContent(
   // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
   picture.setAttribute('role', 'button');
   picture.tabIndex = 0;
-  img.src = item.img;
+  showPicture(picture, img, item.img, urgent);
   img.alt = item.title;
   price.textContent = priceText(item.price, transaction);
   title.textContent = item.title;

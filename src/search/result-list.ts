@@ -10,6 +10,7 @@ import { filterNumber } from '../state/options';
 import { resultListBlockSize, savedVariables } from '../state/variables';
 import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
+import { metrics } from '../shell/metrics';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
@@ -152,6 +153,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     showCount(null);
     search = located;
     const size = cellSize();
+    // The cells of the list's first screen, whose pictures are asked for first.
+    const firstScreen = Math.ceil(metrics().windowHeight / size.cellHeight);
     const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
       createCell(i + 1, size),
     );
@@ -162,17 +165,17 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     backView = located.entry.backView;
     const field = located.entry.fields.transaction;
     transaction = field === null ? 0 : filterNumber(filterStorage[field]);
-    void showScreen('SearchResultSetView', 'slide').then(() => {
-      if (listNumber !== currentList) return;
-      list = createRecyclingList<PropertySummary>({
-        viewport: page.list,
-        cells,
-        cellHeight: size.cellHeight,
-        requestBlock: (start, count) => requestBlock(start, count, listNumber),
-        fill: (cell, item) => updateSearchContent(cell, item, transaction),
-        cacheLimit: savedVariables.resultsCacheLimit,
-        blockSize: resultListBlockSize,
-      });
+    // The list starts with the slide, not after it: its opening block is asked for at once.
+    void showScreen('SearchResultSetView', 'slide');
+    list = createRecyclingList<PropertySummary>({
+      viewport: page.list,
+      cells,
+      cellHeight: size.cellHeight,
+      requestBlock: (start, count) => requestBlock(start, count, listNumber),
+      fill: (cell, item, position) =>
+        updateSearchContent(cell, item, transaction, position < firstScreen),
+      cacheLimit: savedVariables.resultsCacheLimit,
+      blockSize: resultListBlockSize,
     });
   }
 

@@ -55,7 +55,8 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
   const shownPositions: (number | undefined)[] = cells.map(() => undefined);
   const sizer = document.createElement('div');
   let scrollLimit: number | undefined;
-  let viewportHeight = viewport.clientHeight;
+  // Measured once the opening block has been asked for: that needs no layout.
+  let viewportHeight = 0;
   let scrollTop = 0;
   let frame: number | undefined;
   let destroyed = false;
@@ -156,7 +157,9 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     cell.classList.add('recycling-list-cell');
     if (cell.parentElement !== viewport) viewport.append(cell);
   }
+  requestNeeded();
   viewport.scrollTop = 0;
+  viewportHeight = viewport.clientHeight;
   viewport.addEventListener('scroll', onScroll, { passive: true });
   resizeSizer();
   layOut();
