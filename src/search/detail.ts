@@ -81,8 +81,10 @@ export function createDetailScreen(root: ParentNode): DetailScreen {
     pendingDetails = controller;
     tearDown();
     showLoading(true);
+    // Sent before the screen change is set going, in the same moment: it waits for nothing.
+    const details = requestPropertyDetails(propertyId, controller.signal);
     void showScreen('DetailedView', 'slide');
-    requestPropertyDetails(propertyId, controller.signal).then(
+    details.then(
       (details) => {
         if (controller !== pendingDetails) return;
         pendingDetails = null;

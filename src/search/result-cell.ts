@@ -71,6 +71,12 @@ export function createCell(number: number, size: CellSize): HTMLElement {
 }
 
 /**
+ * How soon a cell's picture is wanted: `high` on the list's first screen, `low` for the cells
+ * waiting under it when the list opens, so that they neither delay nor share its first frame.
+ */
+export type PicturePriority = 'high' | 'low' | 'auto';
+
+/**
  * Asks for a cell's picture; its area shows a neutral placeholder (`data-picture="loading"`)
  * until the picture is decoded (`"shown"`), in the same box, so that nothing moves when it comes.
  */
@@ -78,11 +84,11 @@ function showPicture(
   picture: HTMLElement,
   img: HTMLImageElement,
   address: string,
-  urgent: boolean,
+  priority: PicturePriority,
 ) {
   if (img.getAttribute('src') === address) return;
   picture.dataset.picture = 'loading';
-  img.fetchPriority = urgent ? 'high' : 'auto';
+  img.fetchPriority = priority;
   img.src = address;
   const settle = (state: 'shown' | 'failed') => {
     if (img.getAttribute('src') === address) picture.dataset.picture = state;
@@ -95,14 +101,14 @@ function showPicture(
 }
 
 /**
- * Fills a cell with a property, or shows a neutral placeholder that cannot be tapped; an
- * `urgent` cell (on the list's first screen) asks for its picture ahead of other requests.
+ * Fills a cell with a property, or shows a neutral placeholder that cannot be tapped; its
+ * picture is asked for with the given priority.
  */
 export function updateSearchContent(
   cell: HTMLElement,
   item: PropertySummary | undefined,
   transaction = 0,
-  urgent = false,
+  priority: PicturePriority = 'auto',
 ): void {
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const img = picture?.querySelector('img');
@@ -124,7 +130,7 @@ export function updateSearchContent(
   // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
   picture.setAttribute('role', 'button');
   picture.tabIndex = 0;
-  showPicture(picture, img, item.img, urgent);
+  showPicture(picture, img, item.img, priority);
   img.alt = item.title;
   price.textContent = priceText(item.price, transaction);
   title.textContent = item.title;
