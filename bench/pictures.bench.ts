@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer } from '../server/server';
+import { choose, launchLoopbackChromium, median, startStandIn, waitForPage } from './bench-kit';
 import { buildBenchApp } from './list-build';
 import { centre } from './list-data';
 import { benchPhone } from './phone';
@@ -37,25 +32,6 @@ interface Timing {
   ratio: number;
 }
 
-async function choose(page: Page, button: string, option: string): Promise<void> {
-  await page.locator(button).tap();
-  await page.locator(`${button}[aria-expanded="true"]`).waitFor();
-  await page.getByRole('option', { name: option, exact: true }).tap();
-  await page.locator(`${button}[aria-expanded="false"]`).waitFor();
-}
-
-/** Asks the page's own world, in a few bytes, whether the watched picture was shown. */
-async function waitUntilShown(cdp: CDPSession): Promise<void> {
-  const shown = `globalThis[${JSON.stringify(probeGlobal)}]?.shownAt !== undefined`;
-  const giveUpAt = Date.now() + shownLimitMs;
-  while (Date.now() < giveUpAt) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: shown });
-    if (result.value === true) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`the picture was not shown within ${shownLimitMs} ms`);
-}
-
 /** Taps, waits for the picture, and reads the two fetches it waited for. */
 async function timeTap(
   page: Page,
@@ -66,7 +42,8 @@ async function timeTap(
 ): Promise<Timing> {
   await page.evaluate(watchPicture, { global: probeGlobal, selector: picture });
   await tap();
-  await waitUntilShown(cdp);
+  const shown = `globalThis[${JSON.stringify(probeGlobal)}]?.shownAt !== undefined`;
+  await waitForPage(cdp, shown, shownLimitMs, 'the picture was not shown');
   const record = await page.evaluate(
     (name) => (globalThis as unknown as Record<string, PictureRecord>)[name]!,
     probeGlobal,
@@ -153,12 +130,6 @@ async function scrollToUnseenResult(page: Page, cdp: CDPSession): Promise<string
   return id;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const columns: [keyof Timing, string][] = [
   ['requestStart', 'request start'],
   ['answer', 'answer'],
@@ -186,20 +157,8 @@ function printTable(name: string, timings: Timing[]): void {
 }
 
 const appDir = await buildBenchApp();
-const dbDir = mkdtempSync(join(tmpdir(), 'korvane-pictures-'));
-const server = await startServer({
-  host: '127.0.0.1',
-  port: 0,
-  dbFile: join(dbDir, 'pictures.db'),
-  seedListings: 25_000,
-  staticDir: appDir,
-  log: false,
-});
-// No name resolves, so nothing leaves loopback.
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-});
+const server = await startStandIn('pictures', 25_000, appDir);
+const browser = await launchLoopbackChromium();
 try {
   console.log(
     [
@@ -233,5 +192,4 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(dbDir, { recursive: true, force: true });
 }
