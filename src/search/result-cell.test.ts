@@ -74,6 +74,21 @@ describe("a cell's picture", () => {
     expect([pictureState(cell).state, decodes.length]).toEqual(['shown', 1]);
   });
 
+  it('flung past, shows the placeholder rather than the picture it showed before', async () => {
+    const cell = createCell(1, cellSize());
+    updateSearchContent(cell, item(1));
+    decodes[0]!.resolve();
+    await Promise.resolve();
+    updateSearchContent(cell, item(2), 1, 'auto', true);
+    const passed = pictureState(cell);
+    updateSearchContent(cell, item(2), 1, 'auto', false);
+    expect([passed, pictureState(cell), cell.querySelector('.result-title')?.textContent]).toEqual([
+      { state: 'loading', src: null, fetch: 'auto' },
+      { state: 'loading', src: '/img/2/0.svg', fetch: 'auto' },
+      'Piso 2',
+    ]);
+  });
+
   it('emptied, drops its picture and its state', () => {
     const cell = createCell(1, cellSize());
     updateSearchContent(cell, item(1));

@@ -102,13 +102,14 @@ function showPicture(
 
 /**
  * Fills a cell with a property, or shows a neutral placeholder that cannot be tapped; its
- * picture is asked for with the given priority.
+ * picture is asked for with the given priority, unless the cell is only `passing` in a fling.
  */
 export function updateSearchContent(
   cell: HTMLElement,
   item: PropertySummary | undefined,
   transaction = 0,
   priority: PicturePriority = 'auto',
+  passing = false,
 ): void {
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const img = picture?.querySelector('img');
@@ -130,7 +131,12 @@ export function updateSearchContent(
   // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
   picture.setAttribute('role', 'button');
   picture.tabIndex = 0;
-  showPicture(picture, img, item.img, priority);
+  // A cell flung past shows its placeholder: its picture could not come before it is gone.
+  if (!passing) showPicture(picture, img, item.img, priority);
+  else if (img.getAttribute('src') !== item.img) {
+    img.removeAttribute('src');
+    picture.dataset.picture = 'loading';
+  }
   img.alt = item.title;
   price.textContent = priceText(item.price, transaction);
   title.textContent = item.title;

@@ -203,8 +203,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
       cells,
       cellHeight: size.cellHeight,
       requestBlock: (start, count) => requestBlock(start, count, listNumber),
-      fill: (cell, item, position) =>
-        updateSearchContent(cell, item, transaction, picturePriority(position)),
+      fill: (cell, item, position, passing) =>
+        updateSearchContent(cell, item, transaction, picturePriority(position), passing),
       cacheLimit: savedVariables.resultsCacheLimit,
       blockSize: resultListBlockSize,
     });
