@@ -177,7 +177,7 @@ describe('a fling', () => {
   it('fills the cells it passes as passing, and again once it slows down or stops', () => {
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const { fills, viewport, scrollTo } = setUp();
+    const { fills, scrollTo } = setUp();
     fills.length = 0;
     // 400 px of viewport in 16 ms: a screen in far less than a quarter of a second.
     now = 16;

@@ -143,8 +143,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       if (viewport.scrollTop === standing) {
         passing = false;
         fillPassedCells();
-      }
-      else watchForStop();
+      } else watchForStop();
     });
   }
 
