@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { drawPhoto } from '../server/pictures';
 import { startServer } from '../server/server';
+import { choose } from './bench-kit';
 import { buildBenchApp, listsGlobal } from './list-build';
 import { centre, ensureListDatabase, listCases, listDbFile } from './list-data';
 import { benchPhone } from './phone';
@@ -62,13 +63,6 @@ interface Figures {
 function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
   return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1';
-}
-
-async function choose(page: Page, button: string, option: string): Promise<void> {
-  await page.locator(button).tap();
-  await page.locator(`${button}[aria-expanded="true"]`).waitFor();
-  await page.getByRole('option', { name: option, exact: true }).tap();
-  await page.locator(`${button}[aria-expanded="false"]`).waitFor();
 }
 
 /** One of the stand-in's facades as an 800×600 JPEG, the way a real backend sends photos. */

@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { startServer } from '../server/server';
+import { launchLoopbackChromium, median, startStandIn, waitForPage } from './bench-kit';
 import { benchPhone } from './phone';
 import { installStartupProbe } from './startup-probe';
 import type { ProbePlan, ProbeRecord } from './startup-probe';
@@ -105,7 +102,8 @@ async function openPage(browser: Browser, url: string, plan: ProbePlan): Promise
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    await waitUntilShown(cdp, plan.global);
+    const shown = `globalThis[${JSON.stringify(plan.global)}]?.shownAt !== undefined`;
+    await waitForPage(cdp, shown, shownLimitMs, 'the page was not shown');
     await page.waitForTimeout(settleMs);
     const seen = await readPage(page, plan.global);
     const drawnIn = plan.family === undefined ? [] : await readDrawnFonts(cdp);
@@ -113,22 +111,6 @@ async function openPage(browser: Browser, url: string, plan: ProbePlan): Promise
   } finally {
     await context.close();
   }
-}
-
-/**
- * Asks the page's own world, in a few bytes, whether the probe saw the screen shown: Playwright's
- * own helpers are a script of their own that the page would build first, on its busy main
- * thread, before the probe could see the fonts in.
- */
-async function waitUntilShown(cdp: CDPSession, global: string): Promise<void> {
-  const shown = `globalThis[${JSON.stringify(global)}]?.shownAt !== undefined`;
-  const giveUpAt = Date.now() + shownLimitMs;
-  while (Date.now() < giveUpAt) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: shown });
-    if (result.value === true) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`the page was not shown within ${shownLimitMs} ms`);
 }
 
 function readPage(page: Page, global: string): Promise<Omit<Run, 'drawnIn'>> {
@@ -152,12 +134,6 @@ function readPage(page: Page, global: string): Promise<Omit<Run, 'drawnIn'>> {
       files,
     };
   }, global);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function ms(value: number | undefined): string {
@@ -216,21 +192,8 @@ function describeMainThread(homes: Run[]): string[] {
 }
 
 await buildStartupApp();
-const dbDir = mkdtempSync(join(tmpdir(), 'korvane-startup-'));
-const server = await startServer({
-  host: '127.0.0.1',
-  port: 0,
-  dbFile: join(dbDir, 'startup.db'),
-  seedListings: 50,
-  staticDir: appDir,
-  log: false,
-});
-// No name resolves, so nothing leaves loopback; a routed request would pass through this
-// process and delay the very files being timed.
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-});
+const server = await startStandIn('startup', 50, appDir);
+const browser = await launchLoopbackChromium();
 try {
   console.log(
     [
@@ -272,5 +235,4 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(dbDir, { recursive: true, force: true });
 }

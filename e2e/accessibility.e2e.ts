@@ -83,6 +83,12 @@ test.describe('every screen passes axe with no serious or critical fault', () =>
     await tapGuarded(page.locator('#StartQuickSearch'));
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await expectNoSeriousFaults(page);
+    // Its button focused from the keyboard, on its tinted ground, is read for contrast too.
+    const ok = page.getByRole('alertdialog').getByRole('button', { name: 'Ok', exact: true });
+    await page.keyboard.press('Tab');
+    await expect(ok).toBeFocused();
+    expect(await ok.evaluate((button) => button.matches(':focus-visible'))).toBe(true);
+    await expectNoSeriousFaults(page);
     await answerAlert(page, 'Korvane', 'Ok');
   });
 

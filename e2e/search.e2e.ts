@@ -11,6 +11,7 @@ import {
   test,
   choose,
   tapGuarded,
+  waitForStillPage,
   waitOutTapLock,
 } from './fixtures';
 
@@ -129,6 +130,36 @@ test.describe('a quick search from the home screen to a property and back', () =
     await expect(page.locator('#DetailedView')).toBeVisible();
     await expect(page.locator('#DetailedTitle')).not.toBeEmpty();
     await expect(page.locator('#CallPhoneAction')).toBeHidden();
+  });
+});
+
+test.describe('a result picture', () => {
+  test('shows a grey placeholder in its own box until it has come, then the picture', async ({
+    page,
+  }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/img\/\d+\/0\.svg$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openFreshApp(page);
+    await searchHomesNearby(page);
+    await waitForStillPage(page);
+    const picture = page.locator('#ReusableCell1 .result-cell-picture');
+    await expect(picture).toHaveAttribute('data-picture', 'loading');
+    await expect(picture.locator('img')).toBeHidden();
+    expect(await picture.evaluate((area) => getComputedStyle(area).backgroundColor)).toBe(
+      'rgb(230, 230, 236)',
+    );
+    const box = await picture.boundingBox();
+    release();
+    await expect(picture).toHaveAttribute('data-picture', 'shown');
+    await expect(picture.locator('img')).toBeVisible();
+    expect(
+      await picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    expect(await picture.boundingBox()).toEqual(box);
   });
 });
 

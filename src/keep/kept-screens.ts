@@ -62,7 +62,9 @@ function createKeptListScreen(
         const cell = createCell(i + 1, size);
         // The result list's cells own the ReusableCell ids.
         cell.id = `${ids.cell}${i + 1}`;
-        updateSearchContent(cell, { ...item, distance: '' }, item.transaction, hearts.isKept);
+        updateSearchContent(cell, { ...item, distance: '' }, item.transaction, {
+          isKept: hearts.isKept,
+        });
         return cell;
       }),
     );

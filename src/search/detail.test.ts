@@ -45,6 +45,12 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Once a frame has been drawn and the tasks after it have run. */
+async function drawnFrame(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await settle();
+}
+
 function text(id: string): string | null | undefined {
   return document.getElementById(id)?.textContent;
 }
@@ -73,6 +79,37 @@ function open(body: unknown): void {
   fake.http.respond(/properties\/details/, { status: 200, text: JSON.stringify(body) });
   detail.openPropertyDetail('1');
 }
+
+describe('how soon a property asks for its photos', () => {
+  const photoState = () =>
+    [...document.querySelectorAll<HTMLImageElement>('#PhotoGalleryScroller img')].map((img) => [
+      img.getAttribute('src'),
+      img.getAttribute('src') === null ? null : img.fetchPriority === 'high',
+    ]);
+
+  it('sends the details at once, asks for the first photo first, and the others once it shows', async () => {
+    let decoded = (): void => undefined;
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () => new Promise<void>((resolve) => (decoded = resolve)),
+    );
+    fake.http.respond(/properties\/details/, { status: 200, text: JSON.stringify(details) });
+    detail.openPropertyDetail('1');
+    expect(fake.http.requests).toHaveLength(1);
+    await settle();
+    const [first, second, third] = details.photos;
+    expect(photoState()).toEqual([[first, true], [first, true], ...Array(4).fill([null, null])]);
+    decoded();
+    await settle();
+    await drawnFrame();
+    expect(photoState().slice(2)).toEqual([
+      [second, false],
+      [second, false],
+      [third, false],
+      [third, false],
+    ]);
+    vi.restoreAllMocks();
+  });
+});
 
 describe('opening a property', () => {
   it('shows a loading state with no contact buttons until the details arrive', () => {
@@ -165,6 +202,8 @@ describe('opening a property', () => {
   it('puts each photo over a copy of itself that a screen reader skips', async () => {
     open(details);
     await settle();
+    // The photos after the first are asked for once it is on screen.
+    await drawnFrame();
     const slide = document.querySelectorAll('#PhotoGalleryScroller .gallery-slide')[1];
     const pictures = [...(slide?.querySelectorAll('img') ?? [])].map((img) => ({
       src: img.getAttribute('src'),

@@ -21,6 +21,7 @@ import { addHistoryEntry, showScreen, type ScreenId } from '../shell/navigation'
 import type { HeartProperty, Hearts } from './cell-heart';
 import { createDetailHeart } from './detail-heart';
 import { createDetailContact } from './detail-contact';
+import { fillPhotoStrip } from './gallery-photos';
 import { featuresText, priceText } from './listing-texts';
 import { gallerySize } from './picture-sizes';
 import { canShareLinks, connectShareButton } from './property-share';
@@ -81,6 +82,8 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
   let backTarget: ScreenId = 'SearchResultSetView';
   let shownId = '';
   const heart = createDetailHeart(page.back, deps.hearts);
+  /** Counts the properties shown; what waits for a property's first photo checks it is still shown. */
+  let opened = 0;
 
   /** From the tap until the details arrive nothing of another property shows. */
   function showLoading(loading: boolean): void {
@@ -106,12 +109,17 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
     pendingDetails = controller;
     tearDown();
     showLoading(true);
+    // Sent before the screen change is set going, in the same moment: it waits for nothing.
+    const details = requestPropertyDetails(propertyId, controller.signal);
     void showScreen('DetailedView', 'slide');
-    requestPropertyDetails(propertyId, controller.signal).then(
+    details.then(
       (details) => {
         if (controller !== pendingDetails) return;
         pendingDetails = null;
-        showDetails(details, transaction);
+        // The first photo is asked for before anything is laid out: an image starts loading in
+        // a microtask, which runs ahead of this later one.
+        const firstPhoto = fillGallery(details.photos);
+        void Promise.resolve().then(() => showDetails(details, transaction, firstPhoto));
         deps.onDetailsShown?.(heart.showFor(propertyId, transaction, details));
       },
       (error: unknown) => {
@@ -131,7 +139,12 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
     );
   }
 
-  function showDetails(details: PropertyDetails, transaction: number): void {
+  function showDetails(
+    details: PropertyDetails,
+    transaction: number,
+    firstPhoto: Promise<void>,
+  ): void {
+    const shown = opened;
     page.price.textContent = priceText(details.price, transaction);
     page.title.textContent = details.title;
     page.features.textContent = featuresText(details.size, details.rooms);
@@ -147,11 +160,15 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
     page.phone.hidden = phone === null;
     page.mail.hidden = email === null;
     page.share.hidden = !canShareLinks;
-    fillGallery(details.photos);
+    sizeGallery();
     const mapArea = page.map;
-    mapArea.hidden = !isMapsApiReady() || details.location === undefined;
-    if (!mapArea.hidden && details.location !== undefined) {
-      map = showMap(mapArea, details.location.lat, details.location.lng);
+    const location = details.location;
+    mapArea.hidden = !isMapsApiReady() || location === undefined;
+    // The map's tiles and its set-up wait until the first photo is on screen.
+    if (!mapArea.hidden && location !== undefined) {
+      void firstPhoto.then(() => {
+        if (shown === opened) map = showMap(mapArea, location.lat, location.lng);
+      });
     }
     gallery = createGallery({
       viewport: page.viewport,
@@ -190,30 +207,11 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
     }
   }
 
-  /** One slide per photo. */
-  function fillGallery(addresses: string[]): void {
+  /** One slide per photo; settles once the first photo is on screen (see `fillPhotoStrip`). */
+  function fillGallery(addresses: string[]): Promise<void> {
     photos = addresses;
-    page.strip.replaceChildren(
-      ...addresses.map((address, i) => {
-        const slide = document.createElement('div');
-        slide.className = 'gallery-slide';
-        // The same photo, blurred behind it where a low gallery shows it whole.
-        const backdrop = document.createElement('img');
-        backdrop.className = 'gallery-backdrop';
-        backdrop.alt = '';
-        backdrop.setAttribute('aria-hidden', 'true');
-        const img = document.createElement('img');
-        img.alt = `Foto ${i + 1} de ${addresses.length}`;
-        for (const picture of [backdrop, img]) {
-          picture.src = address;
-          picture.decoding = 'async';
-          if (i > 0) picture.loading = 'lazy';
-        }
-        slide.append(backdrop, img);
-        return slide;
-      }),
-    );
-    sizeGallery();
+    const shown = opened;
+    return fillPhotoStrip(page.strip, addresses, () => shown === opened);
   }
 
   /** The photos full screen at the gallery's photo; closed, the gallery shows the photo it left at. */
@@ -234,6 +232,7 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
 
   /** Destroys the gallery, the scroll view and the map. */
   function tearDown(): void {
+    opened += 1;
     viewer?.close();
     gallery?.destroy();
     gallery = null;

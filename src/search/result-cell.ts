@@ -71,12 +71,55 @@ export function createCell(number: number, size: CellSize): HTMLElement {
   return cell;
 }
 
-/** Fills a cell with a property, or shows a neutral placeholder that cannot be tapped. */
+/**
+ * How soon a cell's picture is wanted: `high` on the list's first screen, `low` for the cells
+ * waiting under it when the list opens, so that they neither delay nor share its first frame.
+ */
+export type PicturePriority = 'high' | 'low' | 'auto';
+
+/**
+ * Asks for a cell's picture; its area shows a neutral placeholder (`data-picture="loading"`)
+ * until the picture is decoded (`"shown"`), in the same box, so that nothing moves when it comes.
+ */
+function showPicture(
+  picture: HTMLElement,
+  img: HTMLImageElement,
+  address: string,
+  priority: PicturePriority,
+) {
+  if (img.getAttribute('src') === address) return;
+  picture.dataset.picture = 'loading';
+  img.fetchPriority = priority;
+  img.src = address;
+  const settle = (state: 'shown' | 'failed') => {
+    if (img.getAttribute('src') === address) picture.dataset.picture = state;
+  };
+  // A picture replaced before it was decoded rejects; the newer one settles on its own.
+  img.decode().then(
+    () => settle('shown'),
+    () => settle(img.complete && img.naturalWidth > 0 ? 'shown' : 'failed'),
+  );
+}
+
+/** How a cell shows its property beyond the property itself. */
+export interface CellShowing {
+  /** Whether a property is kept, for the cell's heart. */
+  isKept?: (id: string) => boolean;
+  /** How soon the cell's picture is asked for. */
+  priority?: PicturePriority;
+  /** The cell is only passing in a fling: its picture could not come before it is gone. */
+  passing?: boolean;
+}
+
+/**
+ * Fills a cell with a property, or shows a neutral placeholder that cannot be tapped; the
+ * transaction of its list says whether its price is a month's.
+ */
 export function updateSearchContent(
   cell: HTMLElement,
   item: PropertySummary | undefined,
   transaction = 0,
-  isKept: (id: string) => boolean = () => false,
+  { isKept = () => false, priority = 'auto', passing = false }: CellShowing = {},
 ): void {
   const picture = cell.querySelector<HTMLElement>('.result-cell-picture');
   const img = picture?.querySelector('img');
@@ -91,6 +134,7 @@ export function updateSearchContent(
     picture.removeAttribute('role');
     picture.removeAttribute('tabindex');
     img.removeAttribute('src');
+    delete picture.dataset.picture;
     img.alt = '';
     for (const line of [price, title, features]) if (line !== undefined) line.textContent = '';
     return;
@@ -100,7 +144,12 @@ export function updateSearchContent(
   // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
   picture.setAttribute('role', 'button');
   picture.tabIndex = 0;
-  img.src = item.img;
+  // A cell flung past shows its placeholder: its picture could not come before it is gone.
+  if (!passing) showPicture(picture, img, item.img, priority);
+  else if (img.getAttribute('src') !== item.img) {
+    img.removeAttribute('src');
+    picture.dataset.picture = 'loading';
+  }
   img.alt = item.title;
   price.textContent = priceText(item.price, transaction);
   title.textContent = item.title;

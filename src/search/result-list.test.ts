@@ -247,6 +247,28 @@ describe('a result list', () => {
   });
 });
 
+describe('how soon a result list asks', () => {
+  it('asks for its opening block in the moment it is set up, with the screen change', () => {
+    const before = fake.http.requests.length;
+    setUpResultSetView();
+    // Nothing awaited: no slide, timer or layout stands between the two.
+    expect(fake.http.requests.slice(before)).toEqual([
+      expect.stringMatching(/\/v1\/properties\/search\?.*&start=0&/),
+    ]);
+    expect(document.getElementById('SearchResultSetView')?.hidden).toBe(false);
+  });
+
+  it('asks for the first screen’s pictures first, and the cells under it last', async () => {
+    answerPending(500);
+    await settle();
+    const priorities = [...document.querySelectorAll('.result-cell-picture img')].map(
+      (img) => (img as HTMLImageElement).fetchPriority,
+    );
+    // 667 px of window over 381 px cells: two on the first screen.
+    expect(priorities).toEqual(['high', 'high', 'low', 'low', 'low', 'low', 'low', 'low']);
+  });
+});
+
 afterEach(() => {
   results.destroy();
   vi.useRealTimers();

@@ -10,12 +10,19 @@ import { filterNumber } from '../state/options';
 import { resultListBlockSize, savedVariables } from '../state/variables';
 import { guarded, guardedBack } from '../shell/guards';
 import { onScreenResize } from '../shell/layout';
+import { metrics } from '../shell/metrics';
 import { communicationError, notificationAlert } from '../shell/messages';
 import { showScreen, type ScreenId } from '../shell/navigation';
 import { isDeviceReady } from '../shell/readiness';
 import { domRefreshTime, emptyResultPromptTime } from '../shell/timing';
 import { connectHearts, type Hearts } from './cell-heart';
-import { cellSize, createCell, sizeCell, updateSearchContent } from './result-cell';
+import {
+  cellSize,
+  createCell,
+  sizeCell,
+  updateSearchContent,
+  type PicturePriority,
+} from './result-cell';
 import type { LocatedSearch } from './start-search';
 
 const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
@@ -67,6 +74,8 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   let transaction = 0;
   const pendingRequests = new Set<AbortController>();
   let firstIds: string[] = [];
+  /** How many cells the list's first screen shows: their pictures are asked for first. */
+  let firstScreen = 0;
 
   /** The header: "BUSCANDO..." until the count is known, then the count and " INMUEBLES". */
   function showCount(total: number | null): void {
@@ -136,6 +145,24 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     }
   }
 
+  /**
+   * The pictures of an answer's items on the list's first screen, asked for ahead of the rest;
+   * the cells that show them take them from the page's own store of pictures.
+   */
+  function askForFirstPictures(answer: SearchAnswer, start: number): void {
+    if (answer.resultset <= 0) return;
+    answer.properties?.slice(0, Math.max(0, firstScreen - start)).forEach((item) => {
+      const picture = new Image();
+      picture.fetchPriority = 'high';
+      picture.src = item.img;
+    });
+  }
+
+  function picturePriority(position: number): PicturePriority {
+    if (position < firstScreen) return 'high';
+    return position < savedVariables.reusableCells ? 'low' : 'auto';
+  }
+
   function requestBlock(start: number, count: number, listNumber: number): void {
     if (search === null) return;
     const { entry, position } = search;
@@ -145,9 +172,15 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
       (answer) => {
         pendingRequests.delete(controller);
         resultapicallcount += 1;
-        if (listNumber === currentList && list !== null) {
-          applyAnswer(answer, start, entry.emptyMessage);
-        }
+        if (listNumber !== currentList || list === null) return;
+        askForFirstPictures(answer, start);
+        // Laid out after the pictures' requests have gone: an image starts loading in a
+        // microtask, which runs ahead of this later one.
+        void Promise.resolve().then(() => {
+          if (listNumber === currentList && list !== null) {
+            applyAnswer(answer, start, entry.emptyMessage);
+          }
+        });
       },
       () => {
         pendingRequests.delete(controller);
@@ -166,6 +199,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     search = located;
     firstIds = [];
     const size = cellSize();
+    firstScreen = Math.ceil(metrics().windowHeight / size.cellHeight);
     const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
       createCell(i + 1, size),
     );
@@ -176,18 +210,25 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     backView = located.entry.backView;
     const field = located.entry.fields.transaction;
     transaction = field === null ? 0 : filterNumber(filterStorage[field]);
-    void showScreen('SearchResultSetView', 'slide').then(() => {
-      if (listNumber !== currentList) return;
-      list = createRecyclingList<PropertySummary>({
-        viewport: page.list,
-        cells,
-        cellHeight: size.cellHeight,
-        requestBlock: (start, count) => requestBlock(start, count, listNumber),
-        fill: (cell, item) => updateSearchContent(cell, item, transaction, isKept),
-        cacheLimit: savedVariables.resultsCacheLimit,
-        blockSize: resultListBlockSize,
-      });
+    // The list starts with the screen change, not after its slide, and asks for its opening
+    // block before the change is set going: the request waits for no style or layout.
+    list = createRecyclingList<PropertySummary>({
+      viewport: page.list,
+      cells,
+      cellHeight: size.cellHeight,
+      requestBlock: (start, count) => requestBlock(start, count, listNumber),
+      fill: (cell, item, position, passing) =>
+        updateSearchContent(cell, item, transaction, {
+          isKept,
+          priority: picturePriority(position),
+          passing,
+        }),
+      cacheLimit: savedVariables.resultsCacheLimit,
+      blockSize: resultListBlockSize,
     });
+    void showScreen('SearchResultSetView', 'slide');
+    // Measured now that the screen is in the page.
+    list.refresh();
   }
 
   const isKept = (id: string) => deps.hearts?.isKept(id) ?? false;

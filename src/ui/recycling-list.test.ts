@@ -30,6 +30,7 @@ function runFrames(): void {
 interface Fill {
   index: number;
   item: string | undefined;
+  passing?: boolean;
 }
 
 interface Setup {
@@ -85,8 +86,8 @@ function setUp({
       requests.push({ start, count });
       if (answers) answer(start, count);
     },
-    fill(cell, item, index) {
-      fills.push({ index, item });
+    fill(cell, item, index, passing) {
+      fills.push({ index, item, ...(passing ? { passing } : {}) });
       if (item !== undefined) cell.textContent = item;
     },
   });
@@ -169,6 +170,34 @@ describe('recycling', () => {
     expect(frames.size).toBe(1);
     runFrames();
     expect(fills.map((fill) => fill.index)).toEqual([8]);
+  });
+});
+
+describe('a fling', () => {
+  it('fills the cells it passes as passing, and again once it slows down or stops', () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { fills, scrollTo } = setUp();
+    fills.length = 0;
+    // 400 px of viewport in 16 ms: a screen in far less than a quarter of a second.
+    now = 16;
+    scrollTo(400);
+    const flung = fills.splice(0);
+    // A slow move: the cells passed are filled again, the new one as it is.
+    now = 1016;
+    scrollTo(410);
+    const slowed = fills.splice(0);
+    now = 1032;
+    scrollTo(810);
+    fills.length = 0;
+    // Standing still a frame later, with no scroll at all.
+    runFrames();
+    expect([flung, slowed.map((fill) => [fill.index, fill.passing ?? false]), fills]).toEqual([
+      [8, 9].map((index) => ({ index, item: `item ${index}`, passing: true })),
+      [8, 9, 10].map((index) => [index, false]),
+      [11, 12, 13, 14].map((index) => ({ index, item: `item ${index}` })),
+    ]);
+    vi.restoreAllMocks();
   });
 });
 

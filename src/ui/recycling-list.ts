@@ -11,8 +11,13 @@ export interface RecyclingListOptions<T> {
   cellHeight: number;
   /** Asked for a block of positions it needs; the app later calls `addItems(start, items)`. */
   requestBlock(start: number, count: number): void;
-  /** Fills a cell with the item at its position, or with `undefined` while it is not cached. */
-  fill(cell: HTMLElement, item: T | undefined, index: number): void;
+  /**
+   * Fills a cell with the item at its position, or with `undefined` while it is not cached.
+   * `passing` says the list is flung so fast that the cell will be gone before a picture could
+   * come: the app may leave out what is slow to fetch or draw, and the cell is filled again,
+   * not passing, once the list slows down or stops with it in view.
+   */
+  fill(cell: HTMLElement, item: T | undefined, index: number, passing: boolean): void;
   /** At most this many items are cached; the ones farthest from the visible positions go first. */
   cacheLimit: number;
   /** Positions per block, lowered when a block and the visible window would not fit. */
@@ -40,6 +45,9 @@ export interface RecyclingList<T> {
  */
 export const maxScrollHeight = 15_000_000;
 
+/** Content moving a whole viewport in less than this (ms) passes too fast for its pictures. */
+const passingScreenMs = 250;
+
 /** Builds a list over the viewport and asks for its opening block. */
 export function createRecyclingList<T>(options: RecyclingListOptions<T>): RecyclingList<T> {
   const { viewport, cells, requestBlock, fill, cacheLimit } = options;
@@ -55,11 +63,20 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
   const shownPositions: (number | undefined)[] = cells.map(() => undefined);
   const sizer = document.createElement('div');
   let scrollLimit: number | undefined;
-  let viewportHeight = viewport.clientHeight;
+  // Measured once the opening block has been asked for: that needs no layout.
+  let viewportHeight = 0;
   let scrollTop = 0;
   let frame: number | undefined;
   let destroyed = false;
   let shownShift = 0;
+  /** Where the content stood at the last layout, and when. */
+  let lastTop = 0;
+  let lastLayoutAt = 0;
+  /** Cells filled while passing, to be filled again once the list slows down. */
+  const passedCells = new Set<number>();
+  let settleFrame: number | undefined;
+  /** Whether the last scrolled frame found the list flung past its cells. */
+  let passing = false;
 
   /** Until the app sets a limit, the list reaches one block past the last full block received. */
   function bound(): number {
@@ -94,10 +111,53 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     sizer.style.height = `${Math.min(contentHeight(), maxScrollHeight)}px`;
   }
 
-  /** Cell k shows the one position p ≡ k (mod pool size) in the pool's window. */
-  function layOut(): void {
+  /** True while the content moves a whole viewport in less than `passingScreenMs`. */
+  function isPassing(): boolean {
+    const now = performance.now();
+    const top = contentTop();
+    const speed = Math.abs(top - lastTop) / Math.max(1, now - lastLayoutAt);
+    lastTop = top;
+    lastLayoutAt = now;
+    const height = viewportHeight > 0 ? viewportHeight : poolSize * cellHeight;
+    return speed * passingScreenMs > height;
+  }
+
+  /** Fills the cells filled while passing again, once the list has slowed down or stopped. */
+  function fillPassedCells(): void {
+    for (const k of passedCells) {
+      const position = shownPositions[k];
+      const cell = cells[k];
+      if (position !== undefined && cell !== undefined) {
+        fill(cell, cache.get(position), position, false);
+      }
+    }
+    passedCells.clear();
+  }
+
+  /** Watches, frame by frame, for the list to stand still while cells wait to be filled again. */
+  function watchForStop(): void {
+    if (settleFrame !== undefined || passedCells.size === 0) return;
+    const standing = viewport.scrollTop;
+    settleFrame = requestAnimationFrame(() => {
+      settleFrame = undefined;
+      if (viewport.scrollTop === standing) {
+        passing = false;
+        fillPassedCells();
+      } else watchForStop();
+    });
+  }
+
+  /**
+   * Cell k shows the one position p ≡ k (mod pool size) in the pool's window. A scrolled frame
+   * measures how fast the list moves; any other layout goes by the last frame's measure.
+   */
+  function layOut(frame = false): void {
     // Read once per frame, before any cell is moved, so that no write forces a layout.
     scrollTop = viewport.scrollTop;
+    if (frame) {
+      passing = isPassing();
+      if (!passing) fillPassedCells();
+    }
     const { first, last } = visibleRange();
     const limit = bound();
     // Zero unless the scroll range is scaled; then every cell moves with it.
@@ -119,9 +179,12 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       cell.style.transform = `translateY(${position * cellHeight + shift}px)`;
       if (same) return;
       shownPositions[k] = position;
-      fill(cell, cache.get(position), position);
+      if (passing) passedCells.add(k);
+      else passedCells.delete(k);
+      fill(cell, cache.get(position), position, passing);
     });
     requestNeeded();
+    watchForStop();
   }
 
   /** The positions the list needs now: the visible window and one block on either side. */
@@ -143,7 +206,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
   function onScroll(): void {
     frame ??= requestAnimationFrame(() => {
       frame = undefined;
-      layOut();
+      layOut(true);
     });
   }
 
@@ -156,7 +219,9 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
     cell.classList.add('recycling-list-cell');
     if (cell.parentElement !== viewport) viewport.append(cell);
   }
+  requestNeeded();
   viewport.scrollTop = 0;
+  viewportHeight = viewport.clientHeight;
   viewport.addEventListener('scroll', onScroll, { passive: true });
   resizeSizer();
   layOut();
@@ -170,7 +235,7 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       cells.forEach((cell, k) => {
         const position = shownPositions[k];
         if (position === undefined || position < start || position >= start + items.length) return;
-        if (cache.has(position)) fill(cell, cache.get(position), position);
+        if (cache.has(position)) fill(cell, cache.get(position), position, passedCells.has(k));
       });
       resizeSizer();
       layOut();
@@ -202,7 +267,10 @@ export function createRecyclingList<T>(options: RecyclingListOptions<T>): Recycl
       destroyed = true;
       viewport.removeEventListener('scroll', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
+      if (settleFrame !== undefined) cancelAnimationFrame(settleFrame);
       frame = undefined;
+      settleFrame = undefined;
+      passedCells.clear();
       cache.close();
       sizer.remove();
       viewport.classList.remove('recycling-list');
