@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { isMapsApiReady, loadMapsAPI, showMap } from './maps';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isMapsApiReady, loadMapsAPI, resetMaps, showMap } from './maps';
+
+afterEach(resetMaps);
 
 describe('map', () => {
+  it('is not offered before its component has loaded', () => {
+    const area = document.createElement('div');
+    expect(isMapsApiReady()).toBe(false);
+    expect(() => showMap(area, 37.3891, -5.9845)).toThrow();
+  });
+
   it("loads on demand, fills its area with a credited map of the stand-in's tiles and can show another in it after destroy", async () => {
     expect(isMapsApiReady()).toBe(false);
     await loadMapsAPI();

@@ -33,6 +33,12 @@ export function isMapsApiReady(): boolean {
   return mapsApiReady;
 }
 
+/** Back to the state at process start, for tests: no map component. */
+export function resetMaps(): void {
+  leaflet = null;
+  mapsApiReady = false;
+}
+
 /** The zoom of a property's map: its street and the blocks around it. */
 const detailZoom = 16;
 

@@ -8,7 +8,7 @@ import {
   type FakePlatform,
   type HttpOutcome,
 } from '../platform/fake';
-import { attachPlaceSuggestions, isPlacesApiReady, loadPlacesAPI } from './places';
+import { attachPlaceSuggestions, isPlacesApiReady, loadPlacesAPI, resetPlaces } from './places';
 import { SUGGESTION_DELAY_MS } from '../ui/suggestion-list';
 
 let fake: FakePlatform;
@@ -79,8 +79,18 @@ async function openWith(answer: HttpOutcome): Promise<void> {
 }
 
 describe('place suggestions', () => {
-  it('load on demand', () => {
-    expect(isPlacesApiReady()).toBe(true);
+  it('are offered only once their list has loaded on demand', async () => {
+    resetPlaces();
+    const box = document.createElement('input');
+    document.body.append(box);
+    attachPlaceSuggestions(box);
+    const before = [isPlacesApiReady(), box.getAttribute('role')];
+    await loadPlacesAPI();
+    attachPlaceSuggestions(box);
+    expect([before, [isPlacesApiReady(), box.getAttribute('role')]]).toEqual([
+      [false, null],
+      [true, 'combobox'],
+    ]);
   });
 
   it('make the box a combobox over a listbox right after it', () => {

@@ -34,6 +34,12 @@ export function isPlacesApiReady(): boolean {
   return placesApiReady;
 }
 
+/** Back to the state at process start, for tests: no suggestion list. */
+export function resetPlaces(): void {
+  suggestionList = null;
+  placesApiReady = false;
+}
+
 /** Puts suggestions of Spanish regions under a text box; a box gets one list however often asked. */
 export function attachPlaceSuggestions(input: HTMLInputElement): void {
   suggestionList?.attachSuggestionList(input, requestPlaceSuggestions);

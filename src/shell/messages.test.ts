@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import {
+  noticeTime,
   pushMessages,
+  resetNotice,
   showFileError,
   showGeolocationUnavailable,
+  showNotice,
   showVersionOutdated,
   showWelcome,
 } from './messages';
@@ -67,5 +70,27 @@ describe('what the records, the services and location report, as the user sees i
   ])('$name', ({ show, shown }) => {
     show();
     expect(fake.dialogs.shown).toEqual([shown]);
+  });
+});
+
+describe('a short notice', () => {
+  afterEach(() => {
+    resetNotice();
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('is read out, and goes by itself once the last of two has stood its time', () => {
+    vi.useFakeTimers();
+    showNotice('Copiado');
+    vi.advanceTimersByTime(noticeTime - 1);
+    showNotice('Enlace copiado');
+    const notice = document.getElementById('Notice');
+    vi.advanceTimersByTime(noticeTime - 1);
+    const stillShown = notice?.hidden;
+    vi.advanceTimersByTime(1);
+    expect([notice?.getAttribute('role'), notice?.textContent, stillShown, notice?.hidden]).toEqual(
+      ['status', 'Enlace copiado', false, true],
+    );
   });
 });

@@ -87,3 +87,9 @@ export function showNotice(text: string): void {
     shown.hidden = true;
   }, noticeTime);
 }
+
+/** Back to the state at process start, for tests: no notice waiting to go. */
+export function resetNotice(): void {
+  clearTimeout(noticeTimer);
+  noticeTimer = undefined;
+}
