@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import indexHtml from '../../index.html?raw';
-import { usePlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, type HttpOutcome } from '../platform/fake';
+import { type FakePlatform, type HttpOutcome } from '../platform/fake';
 import { setServiceFeatures } from '../service/features';
-import { resetGuards } from '../shell/guards';
-import { computeMetrics, setMetrics } from '../shell/metrics';
-import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
-import { savedVariables, setConfigToDefaultValue } from '../state/variables';
-import { currentScreen, initScreens } from '../ui/screens';
+import { savedVariables } from '../state/variables';
+import { currentScreen } from '../ui/screens';
 import { createAccountScreens, type AccountScreens } from './account';
+import { startAccountTest } from './account-page.fake';
 import { createDeleteAccountScreen, type DeleteAccountScreen } from './delete-account';
 import { createLoginAccountScreen, type LoginAccountScreen } from './login-account';
 
@@ -17,7 +13,6 @@ let account: AccountScreens;
 let login: LoginAccountScreen;
 let deletion: DeleteAccountScreen;
 
-const page = /<main id="app">[\s\S]*<\/main>/.exec(indexHtml)?.[0];
 const signedIn =
   '{"appKey":"key-7","accountid":57,"email":"ana@correo.es","resultsCacheLimit":150,"reusableCells":8}';
 const signedOut =
@@ -48,19 +43,8 @@ function seen() {
 }
 
 beforeEach(() => {
-  if (page === undefined) throw new Error('index.html has no #app');
-  fake = createFakePlatform();
+  fake = startAccountTest('BasicSearchView');
   fake.dialogs.autoDismiss = true;
-  usePlatform(fake);
-  resetReadiness();
-  resetGuards();
-  setConfigToDefaultValue();
-  savedVariables.appKey = 'key-7';
-  setDeviceReady({ uuid: 'dev-1', platform: 'Android', model: 'Pixel 8' });
-  setConnectedToNetwork(true);
-  setMetrics(computeMetrics(375, 667, 375));
-  document.body.innerHTML = page;
-  initScreens(element('app'), 'BasicSearchView');
   setServiceFeatures([]);
   const labels = { setAccountLabels: () => account.setAccountLabels() };
   login = createLoginAccountScreen(document, labels);

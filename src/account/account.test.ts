@@ -1,28 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import page from '../../index.html?raw';
-import { usePlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { currentScreen, initScreens } from '../ui/screens';
-import { savedVariables, setConfigToDefaultValue } from '../state/variables';
-import { resetGuards } from '../shell/guards';
-import { computeMetrics, setMetrics } from '../shell/metrics';
-import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
+import { currentScreen } from '../ui/screens';
+import { savedVariables } from '../state/variables';
 import { createAccountScreens, type AccountScreens } from './account';
+import { startAccountTest } from './account-page.fake';
 
 let account: AccountScreens;
 let registrations: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  usePlatform(createFakePlatform());
-  resetReadiness();
-  resetGuards();
-  setConfigToDefaultValue();
-  setDeviceReady({ uuid: 'u', platform: 'Android', model: 'Pixel' });
-  setConnectedToNetwork(true);
-  document.body.innerHTML = page.slice(page.indexOf('<main'), page.indexOf('</main>') + 7);
-  setMetrics(computeMetrics(375, 667, 375));
-  initScreens(document.getElementById('app') as HTMLElement, 'BasicSearchView');
+  startAccountTest('BasicSearchView');
   registrations = [];
   account = createAccountScreens(document, {
     openRegistration: (screen) => registrations.push(screen),

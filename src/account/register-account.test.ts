@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { usePlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/http';
 import type { HttpOutcome } from '../platform/http.fake';
 import { resetGuards } from '../shell/guards';
-import { computeMetrics, setMetrics } from '../shell/metrics';
-import { resetReadiness, setConnectedToNetwork, setDeviceReady } from '../shell/readiness';
-import { savedVariables, setConfigToDefaultValue } from '../state/variables';
-import { currentScreen, initScreens } from '../ui/screens';
-import indexHtml from '../../index.html?raw';
+import { savedVariables } from '../state/variables';
+import { currentScreen } from '../ui/screens';
 import { createAccountScreens } from './account';
+import { startAccountTest } from './account-page.fake';
 import {
   checkRegistration,
   createRegisterAccountScreen,
@@ -115,8 +112,6 @@ describe('the form checks', () => {
 let fake: FakePlatform;
 let screen: RegisterAccountScreen;
 
-const page = /<main id="app">[\s\S]*<\/main>/.exec(indexHtml)?.[0];
-
 function box(id: string): HTMLInputElement {
   return document.getElementById(id) as HTMLInputElement;
 }
@@ -156,19 +151,7 @@ const sentUrl =
   'http://localhost:3000/app/v1/account/register?email=ana%40correo.es&password1=secreto%C3%B1&password2=secreto%C3%B1&appkey=key-7';
 
 beforeEach(() => {
-  if (page === undefined) throw new Error('index.html has no #app');
-  fake = createFakePlatform();
-  usePlatform(fake);
-  resetReadiness();
-  resetGuards();
-  setConfigToDefaultValue();
-  savedVariables.appKey = 'key-7';
-  // Android changes screens at once.
-  setDeviceReady({ uuid: 'dev-1', platform: 'Android', model: 'Pixel 8' });
-  setConnectedToNetwork(true);
-  setMetrics(computeMetrics(375, 667, 375));
-  document.body.innerHTML = page;
-  initScreens(document.getElementById('app') as HTMLElement, 'AddAccountView');
+  fake = startAccountTest('AddAccountView');
   screen = createRegisterAccountScreen(document, {
     setAccountLabels: () => account.setAccountLabels(),
   });
