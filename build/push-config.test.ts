@@ -50,18 +50,23 @@ describe('the build step', () => {
     }
   }
 
-  it('passes a build whose settings agree and stops one whose do not, saying why', () => {
-    expect([
-      runStep(undefined, null),
-      runStep('123456789012', firebase('123456789012')),
-      runStep(undefined, firebase('123456789012')),
-    ]).toEqual([
-      { status: 0, said: '' },
-      { status: 0, said: '' },
-      {
-        status: 1,
-        said: `Push configuration: ${pushConfigProblem('', firebase('123456789012'))}`,
-      },
-    ]);
-  });
+  // Three runs of the step, each a process that starts tsx: seconds on a busy machine.
+  it(
+    'passes a build whose settings agree and stops one whose do not, saying why',
+    { timeout: 30_000 },
+    () => {
+      expect([
+        runStep(undefined, null),
+        runStep('123456789012', firebase('123456789012')),
+        runStep(undefined, firebase('123456789012')),
+      ]).toEqual([
+        { status: 0, said: '' },
+        { status: 0, said: '' },
+        {
+          status: 1,
+          said: `Push configuration: ${pushConfigProblem('', firebase('123456789012'))}`,
+        },
+      ]);
+    },
+  );
 });
