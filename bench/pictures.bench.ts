@@ -19,6 +19,9 @@ const propertyPosition = 30;
 const searchPath = '/app/v1/properties/search?';
 const detailsPath = '/app/v1/properties/details?';
 const firstCellPicture = '#ReusableCell1 .result-cell-picture img';
+const idle = ['data-lockedtap', 'data-screenmoving']
+  .map((name) => `!document.documentElement.hasAttribute('${name}')`)
+  .join(' && ');
 const firstPhoto = '#PhotoGalleryScroller .gallery-slide:first-child img:not(.gallery-backdrop)';
 
 /** One timed tap: when each step happened, in ms after the tap. */
@@ -179,6 +182,8 @@ try {
       const search = page.locator('#StartQuickSearch');
       lists.push(await timeTap(page, cdp, () => search.tap(), firstCellPicture, searchPath));
       const id = await scrollToUnseenResult(page, cdp);
+      // The search's tap lock can outlast the scroll on a slowed phone, and would refuse the tap.
+      await waitForPage(cdp, idle, shownLimitMs, 'the tap lock stayed on');
       const result = page.locator(`.result-cell-picture[data-property-id="${id}"]`);
       properties.push(await timeTap(page, cdp, () => result.tap(), firstPhoto, detailsPath));
     } finally {
