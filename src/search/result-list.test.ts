@@ -258,6 +258,30 @@ describe('how soon a result list asks', () => {
     expect(document.getElementById('SearchResultSetView')?.hidden).toBe(false);
   });
 
+  it('asks for its opening block before it builds a cell, and the list takes that answer', async () => {
+    const get = fake.http.get.bind(fake.http);
+    const cellsAtRequest: number[] = [];
+    vi.spyOn(fake.http, 'get').mockImplementation((url, options) => {
+      cellsAtRequest.push(document.querySelectorAll('.result-cell:not([data-earlier])').length);
+      return get(url, options);
+    });
+    // The cells of the list set up before this one are still in the page.
+    for (const cell of document.querySelectorAll<HTMLElement>('.result-cell')) {
+      cell.dataset.earlier = '';
+    }
+    const before = fake.http.requests.length;
+    setUpResultSetView();
+    answerPending(500);
+    await settle();
+    // The second block is the list's own ask, once the first answer has shown its cells.
+    expect(cellsAtRequest.slice(0, 1)).toEqual([0]);
+    expect(fake.http.requests.slice(before, before + 2)).toEqual([
+      expect.stringMatching(/&start=0&count=20&/),
+      expect.stringMatching(/&start=20&count=20&/),
+    ]);
+    expect(document.querySelector('#ReusableCell1 .result-title')?.textContent).toBe('Piso 0');
+  });
+
   it('asks for the first screen’s pictures first, and the cells under it last', async () => {
     answerPending(500);
     await settle();

@@ -3,6 +3,7 @@
 import { platform } from '../platform';
 import { elementsById } from '../ui/elements';
 import { onTap } from '../ui/gestures';
+import { fitBlockSize } from '../ui/block-cache';
 import { createRecyclingList, type RecyclingList } from '../ui/recycling-list';
 import type { PropertySummary, SearchAnswer } from '../service/client';
 import { filterStorage } from '../state/filters';
@@ -23,6 +24,7 @@ import {
   updateSearchContent,
   type PicturePriority,
 } from './result-cell';
+import { createBlockRequests, type SendBlock } from './result-requests';
 import type { LocatedSearch } from './start-search';
 
 const modeNotAvailable = '¡Modo de búsqueda no disponible en estos momentos!';
@@ -72,7 +74,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   let backView: ScreenId = 'BasicSearchView';
   /** The transaction of the list's search, 0 for a mode that has none. */
   let transaction = 0;
-  const pendingRequests = new Set<AbortController>();
+  const requests = createBlockRequests();
   let firstIds: string[] = [];
   /** How many cells the list's first screen shows: their pictures are asked for first. */
   let firstScreen = 0;
@@ -84,8 +86,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   }
 
   function destroyList(): void {
-    for (const controller of pendingRequests) controller.abort();
-    pendingRequests.clear();
+    requests.abortAll();
     list?.destroy();
     list = null;
     resultsetloaded = false;
@@ -163,14 +164,18 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     return position < savedVariables.reusableCells ? 'low' : 'auto';
   }
 
+  /** The search request of the list's search, for one block. */
+  function sendBlock(located: LocatedSearch): SendBlock {
+    return (start, count, signal) =>
+      located.entry.request(filterStorage, located.position, { start, count }, signal);
+  }
+
   function requestBlock(start: number, count: number, listNumber: number): void {
     if (search === null) return;
-    const { entry, position } = search;
-    const controller = new AbortController();
-    pendingRequests.add(controller);
-    entry.request(filterStorage, position, { start, count }, controller.signal).then(
+    const { entry } = search;
+    const { answer: answered, signal } = requests.request(sendBlock(search), start, count);
+    answered.then(
       (answer) => {
-        pendingRequests.delete(controller);
         resultapicallcount += 1;
         if (listNumber !== currentList || list === null) return;
         askForFirstPictures(answer, start);
@@ -183,8 +188,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
         });
       },
       () => {
-        pendingRequests.delete(controller);
-        if (listNumber !== currentList || controller.signal.aborted) return;
+        if (listNumber !== currentList || signal.aborted) return;
         destroyResultSetAndBackToView(backView);
         void notificationAlert(communicationError);
       },
@@ -194,15 +198,20 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
   function setUpResultSetView(located: LocatedSearch): void {
     const listNumber = ++currentList;
     destroyList();
+    search = located;
+    // The opening block leaves before anything is built or measured; the list takes its answer.
+    const pool = savedVariables.reusableCells;
+    const { resultsCacheLimit } = savedVariables;
+    requests.askOpening(
+      sendBlock(located),
+      fitBlockSize(resultListBlockSize, resultsCacheLimit, pool),
+    );
     // No count of an earlier list, nor a 0 before this one's is known.
     showCount(null);
-    search = located;
     firstIds = [];
     const size = cellSize();
     firstScreen = Math.ceil(metrics().windowHeight / size.cellHeight);
-    const cells = Array.from({ length: savedVariables.reusableCells }, (_, i) =>
-      createCell(i + 1, size),
-    );
+    const cells = Array.from({ length: pool }, (_, i) => createCell(i + 1, size));
     // The list scrolls inside the content area, which it fills.
     page.list.style.height = '100%';
     page.list.dataset.layout = size.layout;
@@ -210,8 +219,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
     backView = located.entry.backView;
     const field = located.entry.fields.transaction;
     transaction = field === null ? 0 : filterNumber(filterStorage[field]);
-    // The list starts with the screen change, not after its slide, and asks for its opening
-    // block before the change is set going: the request waits for no style or layout.
+    // The list starts with the screen change, not after its slide.
     list = createRecyclingList<PropertySummary>({
       viewport: page.list,
       cells,
@@ -223,7 +231,7 @@ export function createResultListScreen(root: ParentNode, deps: ResultListDeps): 
           priority: picturePriority(position),
           passing,
         }),
-      cacheLimit: savedVariables.resultsCacheLimit,
+      cacheLimit: resultsCacheLimit,
       blockSize: resultListBlockSize,
     });
     void showScreen('SearchResultSetView', 'slide');

@@ -52,7 +52,7 @@ export interface BlockCacheOptions {
  * The largest block that can never be evicted while it is needed: the cache keeps the items
  * nearest the visible centre, and the needed window reaches two blocks beyond the visible cells.
  */
-function fitBlockSize(wanted: number, cacheLimit: number, poolSize: number): number {
+export function fitBlockSize(wanted: number, cacheLimit: number, poolSize: number): number {
   return Math.max(1, Math.min(Math.floor(wanted), Math.floor((cacheLimit - poolSize) / 4)));
 }
 
