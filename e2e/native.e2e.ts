@@ -142,10 +142,14 @@ test.describe('the app in an Android shell', () => {
       ]),
     );
     await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+    const search = page.waitForRequest((r) => r.url().includes('/app/v1/properties/search?'));
     await tapGuarded(page.locator('#StartQuickSearch'));
     await expect(page.locator('#SearchResultSetView')).toBeVisible();
     const filters = JSON.parse(shell.files.get('filters.kv') ?? '{}') as Record<string, unknown>;
     expect([filters.inmoTypeStorage, filters.transactionTypeStorage]).toEqual(['2', '2']);
+    // Moments after start-up the phone's position is still current: the search asks no more.
+    expect(new URL((await search).url()).searchParams.get('location')).toBe('41.3874,2.1686');
+    expect(shell.callsTo('Geolocation', 'getCurrentPosition')).toHaveLength(1);
   });
 
   test('says through the Dialog plugin that the connection is gone', async ({ page }) => {

@@ -150,6 +150,57 @@ describe('a search’s position', () => {
     expect(await request).toEqual({ position: { latitude: 43.26, longitude: -2.93 } });
   });
 
+  const madrid = { latitude: 40.4168, longitude: -3.7038 };
+  const bilbao = { latitude: 43.26, longitude: -2.93 };
+
+  it.each([
+    {
+      name: 'the start-up position of 29.999 s ago is taken at once',
+      earlier: 'start-up',
+      after: 29_999,
+      asked: 0,
+      position: madrid,
+    },
+    {
+      name: 'a start-up position of 30 s ago is asked for anew',
+      earlier: 'start-up',
+      after: 30_000,
+      asked: 1,
+      position: bilbao,
+    },
+    {
+      name: 'the previous search’s position of 10 s ago is taken at once',
+      earlier: 'search',
+      after: 10_000,
+      asked: 0,
+      position: madrid,
+    },
+    {
+      name: 'a clock set back does not make a position current',
+      earlier: 'search',
+      after: -1,
+      asked: 1,
+      position: bilbao,
+    },
+  ])('$name', async ({ earlier, after, asked, position }) => {
+    fake.geolocation.next = madrid;
+    await (earlier === 'start-up' ? requestStartupPosition() : requestSearchPosition());
+    const requests = fake.geolocation.requests;
+    vi.setSystemTime(Date.now() + after);
+    fake.geolocation.next = bilbao;
+    expect(await outcome(requestSearchPosition())).toEqual({ position });
+    expect(fake.geolocation.requests - requests).toBe(asked);
+  });
+
+  it('keeps no position from a failed start-up: the search asks the platform', async () => {
+    fake.geolocation.next = new PositionError('Permiso de ubicación denegado.');
+    expect(await requestStartupPosition()).toBe('Permiso de ubicación denegado.');
+    const request = outcome(requestSearchPosition());
+    fake.geolocation.resolvePending(bilbao);
+    expect(await request).toEqual({ position: bilbao });
+    expect(fake.geolocation.requests).toBe(2);
+  });
+
   it('fails as timed out after 15 s without an answer, and a late answer changes nothing', async () => {
     const request = outcome(requestSearchPosition());
     await vi.advanceTimersByTimeAsync(15_000);

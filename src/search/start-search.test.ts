@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PositionError } from '../platform/geolocation';
+import { resetDevicePosition } from '../location/position';
 import { SearchMode } from '../state/enums';
 import { filterStorage, setFiltersToDefaultValue, type FilterStorage } from '../state/filters';
 import { communicationError } from '../shell/messages';
@@ -45,6 +46,7 @@ beforeEach(() => {
   fake.dialogs.autoDismiss = true;
   usePlatform(fake);
   resetReadiness();
+  resetDevicePosition();
   setFiltersToDefaultValue();
   opened = 0;
   placeText = '';
