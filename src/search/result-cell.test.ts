@@ -89,6 +89,22 @@ describe("a cell's picture", () => {
     ]);
   });
 
+  it('filled again with its property once a fling slowed, changes no text', async () => {
+    const cell = createCell(1, cellSize());
+    updateSearchContent(cell, item(2), 1, { passing: true });
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(cell.querySelector('.result-cell-info')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    updateSearchContent(cell, item(2), 1);
+    await Promise.resolve();
+    observer.disconnect();
+    expect([changes.length, pictureState(cell).src]).toEqual([0, '/img/2/0.svg']);
+  });
+
   it('emptied, drops its picture and its state', () => {
     const cell = createCell(1, cellSize());
     updateSearchContent(cell, item(1));

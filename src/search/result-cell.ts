@@ -101,6 +101,14 @@ function showPicture(
   );
 }
 
+/**
+ * Writes a text only where it changed: a cell filled again with the same property (a fling that
+ * slowed down) then lays out nothing anew.
+ */
+function showText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 /** How a cell shows its property beyond the property itself. */
 export interface CellShowing {
   /** Whether a property is kept, for the cell's heart. */
@@ -136,10 +144,10 @@ export function updateSearchContent(
     img.removeAttribute('src');
     delete picture.dataset.picture;
     img.alt = '';
-    for (const line of [price, title, features]) if (line !== undefined) line.textContent = '';
+    for (const line of [price, title, features]) if (line !== undefined) showText(line, '');
     return;
   }
-  cell.dataset.empty = 'false';
+  if (cell.dataset.empty !== 'false') cell.dataset.empty = 'false';
   picture.dataset.propertyId = item.id;
   // The picture opens the property: a button to the keyboard and a screen reader, named by its photo.
   picture.setAttribute('role', 'button');
@@ -150,14 +158,16 @@ export function updateSearchContent(
     img.removeAttribute('src');
     picture.dataset.picture = 'loading';
   }
-  img.alt = item.title;
-  price.textContent = priceText(item.price, transaction);
-  title.textContent = item.title;
+  if (img.alt !== item.title) img.alt = item.title;
+  showText(price, priceText(item.price, transaction));
+  showText(title, item.title);
   if (features !== undefined) {
     // A kept property has no distance: it was not found from here.
-    features.textContent =
+    showText(
+      features,
       item.distance === ''
         ? featuresText(item.size, item.rooms)
-        : cellFeaturesText(item.size, item.rooms, item.distance);
+        : cellFeaturesText(item.size, item.rooms, item.distance),
+    );
   }
 }
