@@ -120,7 +120,9 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
         // a microtask, which runs ahead of this later one.
         const firstPhoto = fillGallery(details.photos);
         void Promise.resolve().then(() => showDetails(details, transaction, firstPhoto));
-        deps.onDetailsShown?.(heart.showFor(propertyId, transaction, details));
+        const shownProperty = heart.showFor(propertyId, transaction, details);
+        // Told in a task of its own: what it updates would hold up the first photo's request.
+        setTimeout(() => deps.onDetailsShown?.(shownProperty), 0);
       },
       (error: unknown) => {
         if (controller !== pendingDetails || controller.signal.aborted) return;

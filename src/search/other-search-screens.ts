@@ -6,6 +6,7 @@ import '../styles/results.css';
 import '../styles/especiales.css';
 import '../styles/keep.css';
 import { createDetailScreen, type DetailDeps, type DetailScreen } from './detail';
+import { prepareDetailIcons } from './detail-icons';
 import { createExtendedSearchScreen, type ExtendedSearchScreen } from './extended-search';
 import { createResultListScreen, type ResultListDeps, type ResultListScreen } from './result-list';
 import type { HomeSearch } from './search-screens';
@@ -47,6 +48,7 @@ export function createOtherSearchScreens(
     onFirstBlock: kept.onFirstBlock,
   });
   const detail = createDetailScreen(root, kept);
+  prepareDetailIcons();
   home.views.addScreens({ extended, special });
   return { extended, specialsMenu, special, results, detail };
 }
