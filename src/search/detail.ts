@@ -101,16 +101,16 @@ export function createDetailScreen(root: ParentNode, deps: DetailDeps = {}): Det
     transaction = 0,
     backTo: ScreenId = 'SearchResultSetView',
   ): void {
-    heart.showFor(propertyId, transaction);
     pendingDetails?.abort();
-    backTarget = backTo;
-    shownId = propertyId;
     const controller = new AbortController();
     pendingDetails = controller;
+    // Sent before the screen changes at all, and its change set going in the same moment.
+    const details = requestPropertyDetails(propertyId, controller.signal);
+    heart.showFor(propertyId, transaction);
+    backTarget = backTo;
+    shownId = propertyId;
     tearDown();
     showLoading(true);
-    // Sent before the screen change is set going, in the same moment: it waits for nothing.
-    const details = requestPropertyDetails(propertyId, controller.signal);
     void showScreen('DetailedView', 'slide');
     details.then(
       (details) => {
