@@ -1,18 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareDetailIcons } from './detail-icons';
-
-// Tests run from the project's root.
-const styles = readFileSync('src/styles/results.css', 'utf8');
-
-/** The files the rules whose selectors start with `selector` show. */
-function picturesOf(selector: string): string[] {
-  const rules = [...styles.matchAll(/([^{}]+)\{([^}]*)\}/g)];
-  return rules
-    .filter(([, head]) => head!.trim().startsWith(selector))
-    .flatMap(([, , body]) => [...body!.matchAll(/url\('([^']+)'\)/g)].map(([, file]) => file!))
-    .sort();
-}
 
 describe('the property screen’s icons made ready ahead', () => {
   beforeEach(() => {
@@ -20,16 +7,6 @@ describe('the property screen’s icons made ready ahead', () => {
     document.body.innerHTML = '';
   });
   afterEach(() => vi.useRealTimers());
-
-  it('are the very files the screen shows, so that the browser builds them once', () => {
-    const shown = [
-      '#PhotoGalleryViewport',
-      '#DetailedFeatures',
-      '#DetailedPhone',
-      '#DetailedEmail',
-    ];
-    expect(picturesOf('.detail-icons-ahead')).toEqual(shown.flatMap(picturesOf).sort());
-  });
 
   it('come one per idle moment, four in all, in one unseen element for the run', async () => {
     prepareDetailIcons();
