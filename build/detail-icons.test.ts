@@ -2,17 +2,21 @@ import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 
 const styles = readFileSync(new URL('../src/styles/results.css', import.meta.url), 'utf8');
+const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 
-/** The files that the rules whose selectors start with `selector` show. */
-function picturesOf(selector: string): string[] {
-  return [...styles.matchAll(/([^{}]+)\{([^}]*)\}/g)]
-    .filter(([, head]) => head!.trim().startsWith(selector))
-    .flatMap(([, , body]) => [...body!.matchAll(/url\('([^']+)'\)/g)].map(([, file]) => file!))
-    .sort();
-}
-
-it('makes ready ahead the very icons the property screen shows, so each is built once', () => {
-  const shown = ['#PhotoGalleryViewport', '#DetailedFeatures', '#DetailedPhone', '#DetailedEmail'];
-  const ahead = picturesOf('.detail-icons-ahead');
-  expect([ahead.length, ahead]).toEqual([4, shown.flatMap(picturesOf).sort()]);
+it('draws the property screen’s icons from the sprite, not as pictures of their own', () => {
+  const rules = [...styles.matchAll(/([^{}]+)\{([^}]*)\}/g)];
+  const property = rules.filter(([, head]) =>
+    /#Detailed|\.detail-|#PhotoGallery|\.gallery/.test(head!),
+  );
+  const detail = page.slice(
+    page.indexOf('id="DetailedView"'),
+    page.indexOf('id="DetailedLoading"'),
+  );
+  const uses = [...detail.matchAll(/<use href="#icon-([\w-]+)"/g)].map(([, name]) => name);
+  expect([
+    property.length > 10,
+    property.filter(([, , body]) => body!.includes('url(')).map(([, head]) => head!.trim()),
+    uses,
+  ]).toEqual([true, [], ['back', 'logo', 'share', 'property', 'size', 'phone', 'mail']]);
 });

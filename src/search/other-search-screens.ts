@@ -6,7 +6,6 @@ import '../styles/results.css';
 import '../styles/especiales.css';
 import '../styles/keep.css';
 import { createDetailScreen, type DetailDeps, type DetailScreen } from './detail';
-import { prepareDetailIcons } from './detail-icons';
 import { createExtendedSearchScreen, type ExtendedSearchScreen } from './extended-search';
 import { createResultListScreen, type ResultListDeps, type ResultListScreen } from './result-list';
 import type { HomeSearch } from './search-screens';
@@ -48,7 +47,6 @@ export function createOtherSearchScreens(
     onFirstBlock: kept.onFirstBlock,
   });
   const detail = createDetailScreen(root, kept);
-  prepareDetailIcons();
   home.views.addScreens({ extended, special });
   return { extended, specialsMenu, special, results, detail };
 }
