@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/server';
 
@@ -12,6 +12,27 @@ export async function choose(page: Page, button: string, option: string): Promis
   await page.locator(`${button}[aria-expanded="true"]`).waitFor();
   await page.getByRole('option', { name: option, exact: true }).tap();
   await page.locator(`${button}[aria-expanded="false"]`).waitFor();
+}
+
+/**
+ * Opens the app in `context`, answers its welcome and chooses a quick search of `inmoType` to
+ * buy around the phone, ready for a tap on "BUSCAR".
+ */
+export async function openQuickSearchAroundMe(
+  context: BrowserContext,
+  url: string,
+  inmoType: string,
+): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(url);
+  const welcome = page.getByRole('alertdialog', { name: 'Bienvenido' });
+  await welcome.getByRole('button', { name: 'Ok', exact: true }).tap();
+  await welcome.waitFor({ state: 'hidden' });
+  await choose(page, '#QSInmoTypeSelector', inmoType);
+  await choose(page, '#QSTransactionSelector', 'COMPRA');
+  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  return page;
 }
 
 export function median(values: number[]): number {

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { drawPhoto } from '../server/pictures';
 import { startServer } from '../server/server';
-import { choose } from './bench-kit';
+import { openQuickSearchAroundMe } from './bench-kit';
 import { buildBenchApp, listsGlobal } from './list-build';
 import { centre, ensureListDatabase, listCases, listDbFile } from './list-data';
 import { benchPhone } from './phone';
@@ -97,15 +97,7 @@ async function openResultList(
     }
     return route.fallback();
   });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(url);
-  const welcome = page.getByRole('alertdialog', { name: 'Bienvenido' });
-  await welcome.getByRole('button', { name: 'Ok', exact: true }).tap();
-  await welcome.waitFor({ state: 'hidden' });
-  await choose(page, '#QSInmoTypeSelector', label);
-  await choose(page, '#QSTransactionSelector', 'COMPRA');
-  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  const page = await openQuickSearchAroundMe(context, url, label);
   const answer = page.waitForResponse((r) => r.url().includes('/app/v1/properties/search?'));
   await page.locator('#StartQuickSearch').tap();
   const first = await answer;

@@ -1,5 +1,11 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { choose, launchLoopbackChromium, median, startStandIn, waitForPage } from './bench-kit';
+import {
+  launchLoopbackChromium,
+  median,
+  openQuickSearchAroundMe,
+  startStandIn,
+  waitForPage,
+} from './bench-kit';
 import { buildBenchApp } from './list-build';
 import { centre } from './list-data';
 import { benchPhone } from './phone';
@@ -80,15 +86,7 @@ async function openSavedSearch(browser: Browser, url: string) {
   });
   // tsx keeps function names through esbuild's `__name` helper, which the probes then call.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(url);
-  const welcome = page.getByRole('alertdialog', { name: 'Bienvenido' });
-  await welcome.getByRole('button', { name: 'Ok', exact: true }).tap();
-  await welcome.waitFor({ state: 'hidden' });
-  await choose(page, '#QSInmoTypeSelector', 'VIVIENDAS');
-  await choose(page, '#QSTransactionSelector', 'COMPRA');
-  await choose(page, '#QSUbicationSelector', 'ALREDEDOR DE DONDE ESTÁS');
+  const page = await openQuickSearchAroundMe(context, url, 'VIVIENDAS');
   await page.locator('#StartQuickSearch').tap();
   await page.waitForFunction(
     () => document.querySelector('#ReusableCell1 .result-price')?.textContent !== '',
